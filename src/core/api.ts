@@ -1,0 +1,174 @@
+import { API_URL, APP_VERSION, REQUEST_TIMEOUT_MS, withoutTrailingSlashes } from "@/core/config";
+import { currentLanguage } from "@/core/i18n";
+import { randomUUID } from "@/platform/crypto";
+
+export { API_URL, APP_VERSION, REQUEST_TIMEOUT_MS };
+
+export type ApiErrorKind = "signed_out" | "must_change" | "forbidden" | "server" | "rejected" | "timeout" | "network";
+
+/** The one failure type of every server call. */
+export class ApiError extends Error {
+  readonly kind: ApiErrorKind;
+  readonly status: number;
+  readonly code?: string;
+
+  constructor(message: string, kind: ApiErrorKind, status = 0, code?: string) {
+    super(message);
+    this.name = "ApiError";
+    this.kind = kind;
+    this.status = status;
+    if (code !== undefined) this.code = code;
+  }
+
+  get retryable(): boolean {
+    return this.kind === "network" || this.kind === "timeout" || this.kind === "server";
+  }
+}
+
+/** Every reply is a JSON object; these are the fields the client itself reads. */
+export type ApiReply = { ok?: boolean; error?: string; code?: string; [field: string]: unknown };
+
+export const TIMEOUT_MESSAGE = "The server took too long to answer.";
+export const NETWORK_MESSAGE = "Couldn't reach Tamrel. Check your internet connection.";
+export const UNEXPECTED_MESSAGE = "The server sent an unexpected reply.";
+export const FALLBACK_MESSAGE = "Something went wrong.";
+
+let token: string | null = null;
+let signedOutListener: (() => void) | null = null;
+
+// Tests and local tools point the client at another server or a shorter time-out.
+const settings = { baseUrl: API_URL, timeoutMs: REQUEST_TIMEOUT_MS };
+
+export function configureApi(next: { baseUrl?: string; timeoutMs?: number }): void {
+  if (next.baseUrl !== undefined) settings.baseUrl = withoutTrailingSlashes(next.baseUrl);
+  if (next.timeoutMs !== undefined) settings.timeoutMs = next.timeoutMs;
+}
+
+export function setApiToken(next: string | null | undefined): void {
+  token = next ?? null;
+}
+
+/** The single signed-out slot: setting a listener replaces the previous one. */
+export function onApiSignedOut(listener: (() => void) | null | undefined): void {
+  signedOutListener = listener ?? null;
+}
+
+export function newRequestKey(): string {
+  return randomUUID();
+}
+
+export function kindOf(status: number, code?: string): ApiErrorKind {
+  if (status === 401) return "signed_out";
+  if (code === "must_change" || code === "setup_2fa") return "must_change";
+  if (status === 403) return "forbidden";
+  if (status >= 500) return "server";
+  return "rejected";
+}
+
+type Params = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+// application/x-www-form-urlencoded, written out because Hermes' URLSearchParams is incomplete.
+function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()~]/g, (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, "+");
+}
+
+/** action first, then the params in order, absent values skipped, form-encoded. */
+export function apiQuery(action: string, params: Params = {}): string {
+  const pairs: [string, string][] = [["action", action]];
+  for (const [name, value] of Object.entries(params)) {
+    if (value === undefined || value === null) continue;
+    pairs.push([name, String(value)]);
+  }
+  return pairs.map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join("&");
+}
+
+type Request = { method: "GET" | "POST"; headers?: Record<string, string>; body?: string };
+
+function isObject(value: unknown): value is ApiReply {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+async function send<T>(path: string, request: Request, authenticated: boolean): Promise<T> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, settings.timeoutMs);
+
+  const sentToken = authenticated ? token : null;
+  const headers: Record<string, string> = {
+    ...request.headers,
+    Accept: "application/json",
+    "Accept-Language": currentLanguage(),
+  };
+  if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
+
+  let response: Response;
+  try {
+    response = await fetch(settings.baseUrl + path, {
+      method: request.method,
+      headers,
+      body: request.body,
+      signal: controller.signal,
+    });
+  } catch {
+    throw timedOut ? new ApiError(TIMEOUT_MESSAGE, "timeout") : new ApiError(NETWORK_MESSAGE, "network");
+  } finally {
+    // The time-out covers the wait for the reply to begin, not the body.
+    clearTimeout(timer);
+  }
+
+  let body: unknown;
+  try {
+    body = JSON.parse(await response.text());
+  } catch {
+    body = undefined;
+  }
+  // A body that is JSON but not an object is as unexpected as one that is not JSON.
+  if (!isObject(body)) {
+    throw new ApiError(UNEXPECTED_MESSAGE, response.status >= 500 ? "server" : "rejected", response.status);
+  }
+
+  if (response.ok && body.ok !== false) return body as T;
+
+  const code = typeof body.code === "string" ? body.code : undefined;
+  const message = typeof body.error === "string" && body.error !== "" ? body.error : FALLBACK_MESSAGE;
+  const error = new ApiError(message, kindOf(response.status, code), response.status, code);
+  // A refusal of a token that is no longer current (a call in flight across a
+  // company switch or a sign-out) must not sign out the company now in use.
+  if (authenticated && error.kind === "signed_out" && sentToken === token && signedOutListener) {
+    signedOutListener();
+  }
+  throw error;
+}
+
+export function apiGet<T = ApiReply>(action: string, params: Params = {}): Promise<T> {
+  return send<T>(`/api?${apiQuery(action, params)}`, { method: "GET" }, true);
+}
+
+export function apiPost<T = ApiReply>(action: string, body: unknown, requestKey: string): Promise<T> {
+  return send<T>(
+    `/api?action=${encodeURIComponent(action)}`,
+    {
+      method: "POST",
+      headers: { "Content-Type": "application/json", "X-Idempotency-Key": requestKey },
+      body: JSON.stringify(body),
+    },
+    true,
+  );
+}
+
+export function authGet<T = ApiReply>(path: string): Promise<T> {
+  return send<T>(path, { method: "GET" }, false);
+}
+
+export function authPost<T = ApiReply>(path: string, body: unknown): Promise<T> {
+  return send<T>(
+    path,
+    { method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) },
+    false,
+  );
+}

@@ -1,0 +1,2 @@
+/** Hindi texts app table: English text → translation. */
+export const HI_APP: Readonly<Record<string, string>> = {};

@@ -1,0 +1,2 @@
+/** Hindi texts site table: English text → translation. */
+export const HI_SITE: Readonly<Record<string, string>> = {};

@@ -1,0 +1,2 @@
+/** Kannada texts app table: English text → translation. */
+export const KN_APP: Readonly<Record<string, string>> = {};
