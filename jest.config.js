@@ -1,0 +1,26 @@
+// Keep Node's own fetch under Jest: the API client is tested over real HTTP
+// against local servers, which the native fetch stand-in cannot do.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = "1";
+
+/** @type {import('jest').Config} */
+module.exports = {
+  "preset": "jest-expo",
+  "transformIgnorePatterns": [
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|nativewind|react-native-css-interop|react-native-nitro-modules|nitro-core|react-native-mmkv|react-native-ble-plx|@tanstack/.*))"
+  ],
+  "setupFilesAfterEnv": [
+    "<rootDir>/test/setup.ts"
+  ],
+  "moduleNameMapper": {
+    "^@/platform/(.*)$": "<rootDir>/test/fakes/$1",
+    "^@/(.*)$": "<rootDir>/src/$1",
+    "^@test/(.*)$": "<rootDir>/test/$1"
+  },
+  "testPathIgnorePatterns": [
+    "/node_modules/",
+    "<rootDir>/e2e/",
+    "<rootDir>/dist/",
+    "<rootDir>/dist-android/"
+  ],
+  "testTimeout": 15000
+};

@@ -1,0 +1,379 @@
+/** @jest-environment node */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+
+import {
+  ApiError,
+  apiGet,
+  apiPost,
+  apiQuery,
+  authGet,
+  authPost,
+  configureApi,
+  kindOf,
+  newRequestKey,
+  onApiSignedOut,
+  REQUEST_TIMEOUT_MS,
+  setApiToken,
+} from "./api";
+import { setLanguage } from "./i18n";
+
+type Seen = { method: string; url: string; headers: IncomingMessage["headers"]; body: string };
+type Handler = (req: IncomingMessage, res: ServerResponse, seen: Seen) => void;
+
+let server: Server;
+let base: string;
+let handler: Handler;
+let seen: Seen[];
+
+function json(res: ServerResponse, status: number, body: unknown) {
+  res.writeHead(status, { "Content-Type": "application/json" });
+  res.end(JSON.stringify(body));
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = "";
+    req.on("data", (c) => (body += c));
+    req.on("end", () => {
+      const s = { method: req.method ?? "", url: req.url ?? "", headers: req.headers, body };
+      seen.push(s);
+      handler(req, res, s);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+let listener: jest.Mock;
+
+beforeEach(async () => {
+  seen = [];
+  handler = (_req, res) => json(res, 200, { ok: true });
+  configureApi({ baseUrl: base, timeoutMs: 20000 });
+  setApiToken(null);
+  listener = jest.fn();
+  onApiSignedOut(listener);
+  await setLanguage("en", false);
+});
+
+async function failure(call: Promise<unknown>): Promise<ApiError> {
+  try {
+    await call;
+  } catch (e) {
+    expect(e).toBeInstanceOf(ApiError);
+    return e as ApiError;
+  }
+  throw new Error("call succeeded");
+}
+
+describe("apiQuery", () => {
+  it("sends action first, params in order, absent ones skipped, empty kept", () => {
+    expect(apiQuery("receivables", { f: "overdue", q: "", sort: undefined })).toBe(
+      "action=receivables&f=overdue&q=",
+    );
+  });
+
+  it.each([
+    [{ q: "ravi kumar" }, "action=a&q=ravi+kumar"],
+    [{ q: "a&b=c" }, "action=a&q=a%26b%3Dc"],
+    [{ q: "it's (1)!~*" }, "action=a&q=it%27s+%281%29%21%7E*"],
+    [{ n: 2.5, m: 0, z: null }, "action=a&n=2.5&m=0"],
+    [{ q: "दाल" }, "action=a&q=%E0%A4%A6%E0%A4%BE%E0%A4%B2"],
+  ])("form-encodes %j", (params, expected) => {
+    expect(apiQuery("a", params)).toBe(expected);
+    expect(apiQuery("a", params)).toBe(
+      new URLSearchParams([
+        ["action", "a"],
+        ...Object.entries(params)
+          .filter(([, v]) => v !== null)
+          .map(([k, v]) => [k, String(v)]),
+      ]).toString(),
+    );
+  });
+});
+
+describe("headers", () => {
+  it("apiGet sends Accept, the language at call time and the token set at call time", async () => {
+    setApiToken("tok-1");
+    await setLanguage("kn", false);
+    await apiGet("me");
+    expect(seen[0].method).toBe("GET");
+    expect(seen[0].url).toBe("/api?action=me");
+    expect(seen[0].headers).toMatchObject({
+      accept: "application/json",
+      "accept-language": "kn",
+      authorization: "Bearer tok-1",
+    });
+    expect(seen[0].headers["x-idempotency-key"]).toBeUndefined();
+  });
+
+  it("apiPost sends JSON with its idempotency key and encodes the action", async () => {
+    setApiToken("tok-1");
+    await apiPost("pos_sale", { a: 1 }, "key-1");
+    expect(seen[0].url).toBe("/api?action=pos_sale");
+    expect(seen[0].headers).toMatchObject({
+      "content-type": "application/json",
+      "x-idempotency-key": "key-1",
+      authorization: "Bearer tok-1",
+      "accept-language": "en",
+    });
+    expect(JSON.parse(seen[0].body)).toEqual({ a: 1 });
+  });
+
+  it("sign-in calls never carry the token or an idempotency key", async () => {
+    setApiToken("tok-1");
+    await authGet("/auth/device?workspace=ravi");
+    await authPost("/auth/device", { workspace: "ravi" });
+    for (const s of seen) {
+      expect(s.headers.authorization).toBeUndefined();
+      expect(s.headers["x-idempotency-key"]).toBeUndefined();
+      expect(s.headers.accept).toBe("application/json");
+    }
+    expect(seen[0].url).toBe("/auth/device?workspace=ravi");
+    expect(seen[1].headers["content-type"]).toBe("application/json");
+  });
+
+  it("goes out without Authorization when no token is set", async () => {
+    await apiGet("me");
+    expect(seen[0].headers.authorization).toBeUndefined();
+  });
+
+  it("a base address with trailing slashes yields one slash before the path", async () => {
+    configureApi({ baseUrl: base + "///" });
+    await apiGet("me");
+    expect(seen[0].url).toBe("/api?action=me");
+  });
+
+  it("newRequestKey gives a fresh UUID each call", () => {
+    const a = newRequestKey();
+    expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(newRequestKey()).not.toBe(a);
+  });
+});
+
+describe("replies", () => {
+  it("resolves to the body on success, ok absent or true", async () => {
+    handler = (_q, res) => json(res, 200, { rows: [1, 2] });
+    await expect(apiGet("x")).resolves.toEqual({ rows: [1, 2] });
+  });
+
+  type Case = [string, number, unknown, string, string, string | undefined];
+  it.each<Case>([
+    [
+      "ok false with a message",
+      200,
+      { ok: false, error: "Bill not found" },
+      "Bill not found",
+      "rejected",
+      undefined,
+    ],
+    [
+      "ok false with setup_2fa",
+      200,
+      { ok: false, code: "setup_2fa" },
+      "Something went wrong.",
+      "must_change",
+      "setup_2fa",
+    ],
+    [
+      "ok false with an empty error",
+      200,
+      { ok: false, error: "" },
+      "Something went wrong.",
+      "rejected",
+      undefined,
+    ],
+    [
+      "401 with must_change",
+      401,
+      { error: "Session ended", code: "must_change" },
+      "Session ended",
+      "signed_out",
+      "must_change",
+    ],
+    [
+      "403 with must_change",
+      403,
+      { code: "must_change" },
+      "Something went wrong.",
+      "must_change",
+      "must_change",
+    ],
+    ["403", 403, { error: "Not allowed" }, "Not allowed", "forbidden", undefined],
+    ["500 with JSON", 500, { error: "Oops" }, "Oops", "server", undefined],
+    [
+      "422 with a code",
+      422,
+      { ok: false, error: "Over limit", code: "credit_limit" },
+      "Over limit",
+      "rejected",
+      "credit_limit",
+    ],
+    ["a JSON array", 200, [1], "The server sent an unexpected reply.", "rejected", undefined],
+  ])("%s", async (_name, status, body, message, kind, code) => {
+    handler = (_q, res) => json(res, status, body);
+    const e = await failure(apiGet("x"));
+    expect([e.message, e.kind, e.status, e.code]).toEqual([message, kind, status, code]);
+  });
+
+  it("a 502 HTML page is a retryable server failure", async () => {
+    handler = (_q, res) => {
+      res.writeHead(502, { "Content-Type": "text/html" });
+      res.end("<html><body>Bad gateway</body></html>");
+    };
+    const e = await failure(apiGet("x"));
+    expect([e.message, e.kind, e.status, e.code, e.retryable]).toEqual([
+      "The server sent an unexpected reply.",
+      "server",
+      502,
+      undefined,
+      true,
+    ]);
+  });
+
+  it.each([
+    ["network", true],
+    ["timeout", true],
+    ["server", true],
+    ["rejected", false],
+    ["signed_out", false],
+    ["must_change", false],
+    ["forbidden", false],
+  ] as const)("%s retryable is %s", (kind, retryable) => {
+    expect(new ApiError("m", kind).retryable).toBe(retryable);
+  });
+
+  it.each([
+    [401, "must_change", "signed_out"],
+    [403, "setup_2fa", "must_change"],
+    [200, "must_change", "must_change"],
+    [403, undefined, "forbidden"],
+    [503, undefined, "server"],
+    [404, undefined, "rejected"],
+  ] as const)("kindOf(%s, %s) is %s", (status, code, kind) => {
+    expect(kindOf(status, code)).toBe(kind);
+  });
+});
+
+describe("signed out", () => {
+  beforeEach(() => {
+    handler = (_q, res) => json(res, 401, { ok: false, error: "Please sign in again." });
+    setApiToken("tok-1");
+  });
+
+  it.each([
+    ["apiGet", () => apiGet("me")],
+    ["apiPost", () => apiPost("pos_sale", {}, "k")],
+  ])("401 JSON to %s calls the listener once, before the error arrives", async (_n, call) => {
+    let calledBeforeReject = false;
+    const e = await failure(
+      call().catch((err) => {
+        calledBeforeReject = listener.mock.calls.length === 1;
+        throw err;
+      }),
+    );
+    expect(e.kind).toBe("signed_out");
+    expect(calledBeforeReject).toBe(true);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["authPost", () => authPost("/auth/device", {})],
+    ["authGet", () => authGet("/auth/device")],
+  ])("401 JSON to %s fails signed_out and calls nothing", async (_n, call) => {
+    const e = await failure(call());
+    expect(e.kind).toBe("signed_out");
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("401 without a JSON body is an unexpected reply and calls nothing", async () => {
+    handler = (_q, res) => {
+      res.writeHead(401, { "Content-Type": "text/plain" });
+      res.end("Unauthorized");
+    };
+    const e = await failure(apiGet("me"));
+    expect([e.message, e.kind, e.status]).toEqual(["The server sent an unexpected reply.", "rejected", 401]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("a refusal of a token that is no longer current does not sign the current company out", async () => {
+    let release!: () => void;
+    handler = (_q, res) => {
+      release = () => json(res, 401, { ok: false, error: "Please sign in again." });
+    };
+    const call = failure(apiGet("me"));
+    await new Promise((r) => setTimeout(r, 50));
+    setApiToken("tok-2");
+    release();
+    expect((await call).kind).toBe("signed_out");
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it("the slot holds one listener; emptying it calls nothing", async () => {
+    const second = jest.fn();
+    onApiSignedOut(second);
+    await failure(apiGet("me"));
+    expect(listener).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    onApiSignedOut(null);
+    await failure(apiGet("me"));
+    expect(second).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("time-out", () => {
+  it("a reply whose headers come late but in time succeeds even when its body is slow", async () => {
+    configureApi({ timeoutMs: 300 });
+    handler = (_q, res) => {
+      setTimeout(() => {
+        res.writeHead(200, { "Content-Type": "application/json" });
+        res.write('{"ok":true,');
+        setTimeout(() => res.end('"late":1}'), 500);
+      }, 200);
+    };
+    await expect(apiGet("x")).resolves.toEqual({ ok: true, late: 1 });
+  });
+
+  it("a reply that has not begun in time fails as timeout", async () => {
+    configureApi({ timeoutMs: 150 });
+    handler = (_q, res) => {
+      setTimeout(() => json(res, 200, { ok: true }), 600);
+    };
+    const e = await failure(apiGet("x"));
+    expect([e.message, e.kind, e.status, e.retryable]).toEqual([
+      "The server took too long to answer.",
+      "timeout",
+      0,
+      true,
+    ]);
+  });
+
+  it("keeps the 20 s budget by default", () => {
+    expect(REQUEST_TIMEOUT_MS).toBe(20000);
+  });
+});
+
+describe("network", () => {
+  it("a dropped connection fails as network", async () => {
+    handler = (req) => req.socket.destroy();
+    const e = await failure(apiPost("pos_sale", {}, "k"));
+    expect([e.message, e.kind, e.status, e.retryable]).toEqual([
+      "Couldn't reach Tamrel. Check your internet connection.",
+      "network",
+      0,
+      true,
+    ]);
+  });
+
+  it("a closed port fails as network", async () => {
+    configureApi({ baseUrl: "http://127.0.0.1:9" });
+    const e = await failure(apiGet("x"));
+    expect(e.kind).toBe("network");
+  });
+});
