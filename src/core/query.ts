@@ -1,0 +1,142 @@
+import { createAsyncStoragePersister } from "@tanstack/query-async-storage-persister";
+import {
+  focusManager,
+  onlineManager,
+  QueryClient,
+  queryOptions,
+  useQuery,
+  type Query,
+} from "@tanstack/react-query";
+import type { PersistedClient } from "@tanstack/react-query-persist-client";
+import { useSyncExternalStore } from "react";
+
+import { API_URL, APP_VERSION, ApiError, apiGet } from "@/core/api";
+import { subscribeAppState } from "@/platform/app-state";
+import { kv } from "@/platform/kv";
+import { configureNetwork, networkState, subscribeNetwork, type NetworkState } from "@/platform/network";
+
+export const FRESH_MS = 30_000;
+export const KEEP_MS = 604_800_000;
+export const ME_FRESH_MS = 300_000;
+export const CACHE_KEY = "tm.query-cache";
+export const CACHE_WRITE_MS = 1000;
+
+/** A company as users see it; theme is the record exactly as the service sent it. */
+export type OrgInfo = {
+  name: string;
+  short?: string;
+  icon?: string;
+  theme?: unknown;
+  tagline?: string;
+};
+
+/** The signed-in user as the service returns it. */
+export type MeUser = {
+  name: string;
+  username: string;
+  email: string;
+  role: string;
+  isSuper: boolean;
+  perms: string[];
+  org: OrgInfo;
+};
+
+/** Retried only while it could help: not for the service's own refusals. */
+export function shouldRetry(failureCount: number, error: unknown): boolean {
+  if (failureCount >= 2) return false;
+  return !(error instanceof ApiError) || error.retryable;
+}
+
+export const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      staleTime: FRESH_MS,
+      gcTime: KEEP_MS,
+      networkMode: "offlineFirst",
+      retry: shouldRetry,
+    },
+  },
+});
+
+function isEmpty(client: PersistedClient): boolean {
+  return client.clientState.queries.length === 0 && client.clientState.mutations.length === 0;
+}
+
+// An empty cache is kept as no stored copy at all, so the write that follows
+// clearCache does not bring the key back.
+export const persister = createAsyncStoragePersister({
+  storage: {
+    getItem: (key) => kv.get(key),
+    setItem: (key, value) => (value === "" ? kv.remove(key) : kv.set(key, value)),
+    removeItem: (key) => kv.remove(key),
+  },
+  key: CACHE_KEY,
+  throttleTime: CACHE_WRITE_MS,
+  serialize: (client) => (isEmpty(client) ? "" : JSON.stringify(client)),
+});
+
+export const persistOptions = {
+  persister,
+  maxAge: KEEP_MS,
+  buster: APP_VERSION,
+  dehydrateOptions: {
+    shouldDehydrateQuery: (query: Query) => query.state.status === "success",
+    shouldDehydrateMutation: () => false,
+  },
+};
+
+/** Empties the cache in memory at once, then its stored copy. */
+export async function clearCache(): Promise<void> {
+  queryClient.clear();
+  await persister.removeClient();
+}
+
+export const meKey = ["me"] as const;
+
+export const meQuery = queryOptions({
+  queryKey: meKey,
+  queryFn: async () => (await apiGet<{ user: MeUser }>("me")).user,
+  staleTime: ME_FRESH_MS,
+});
+
+export function useMe() {
+  return useQuery(meQuery);
+}
+
+/** Whether the user may do what the permission names; nobody may without a user. */
+export function can(user: MeUser | null | undefined, permission: string): boolean {
+  if (!user) return false;
+  return user.isSuper === true || (Array.isArray(user.perms) && user.perms.includes(permission));
+}
+
+/** A state the phone does not report counts as online. */
+export function onlineOf(state: NetworkState): boolean {
+  return state.connected !== false && state.reachable !== false;
+}
+
+/**
+ * Feeds the cache's online and focus conditions from the phone. Runs once at
+ * load; tests run it again after the platform fakes are reset.
+ */
+export function followPhoneState(): void {
+  onlineManager.setEventListener((setOnline) => {
+    setOnline(onlineOf(networkState()));
+    return subscribeNetwork((state) => setOnline(onlineOf(state)));
+  });
+  focusManager.setEventListener((setFocused) => subscribeAppState((state) => setFocused(state === "active")));
+}
+
+configureNetwork(API_URL + "/");
+followPhoneState();
+
+export function isOnline(): boolean {
+  return onlineManager.isOnline();
+}
+
+export function useOnline(): boolean {
+  return useSyncExternalStore(
+    (onChange) => onlineManager.subscribe(onChange),
+    isOnline,
+    isOnline,
+  );
+}

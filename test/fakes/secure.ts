@@ -1,0 +1,31 @@
+import { onReset } from "./registry";
+
+/** The secure store as a Map; reads and writes can be made to fail. */
+export const secureControl = {
+  map: new Map<string, string>(),
+  failReads: false,
+  failWrites: false,
+  reset() {
+    this.map.clear();
+    this.failReads = false;
+    this.failWrites = false;
+  },
+};
+onReset(() => secureControl.reset());
+
+export const secure = {
+  async get(key: string): Promise<string | null> {
+    if (secureControl.failReads) throw new Error("secure read failed");
+    return secureControl.map.get(key) ?? null;
+  },
+  async set(key: string, value: string): Promise<void> {
+    if (secureControl.failWrites) throw new Error("secure write failed");
+    secureControl.map.set(key, value);
+  },
+  async delete(key: string): Promise<void> {
+    if (secureControl.failWrites) throw new Error("secure write failed");
+    secureControl.map.delete(key);
+  },
+};
+
+export type SecureStore = typeof secure;
