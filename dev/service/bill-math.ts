@@ -1,0 +1,42 @@
+/** Bill sums in whole paise; prices include GST, so tax is the part of the amount that is GST. */
+
+export interface PricedLine {
+  rate: number;
+  qty: number;
+  gst: number;
+}
+
+export interface BillSums {
+  amount: number;
+  tax: number;
+  total: number;
+  round: number;
+}
+
+export function linePaise(rate: number, qty: number): number {
+  return Math.round(Math.round(rate * 100) * qty);
+}
+
+export function lineTaxPaise(paise: number, gst: number): number {
+  return gst === 0 ? 0 : 2 * Math.round((paise * gst) / (100 + gst) / 2);
+}
+
+export function billSums(lines: readonly PricedLine[], gstOn: boolean, roundOff: boolean): BillSums {
+  let amount = 0;
+  let tax = 0;
+  for (const line of lines) {
+    const p = linePaise(line.rate, line.qty);
+    amount += p;
+    if (gstOn) tax += lineTaxPaise(p, line.gst);
+  }
+  const total = roundOff ? Math.round(amount / 100) * 100 : amount;
+  return { amount: amount / 100, tax: tax / 100, total: total / 100, round: (total - amount) / 100 };
+}
+
+export function toPaise(rupees: number): number {
+  return Math.round(rupees * 100);
+}
+
+export function q3(x: number): number {
+  return Math.round(x * 1000) / 1000;
+}

@@ -1,0 +1,67 @@
+/**
+ * The local control endpoint for tests: POST /__control/faults, POST /__control/reset, GET /__control/state.
+ * Answered only to loopback callers, and never to a page of another origin.
+ */
+import { parseFaultRules, type FaultPlan } from "./faults";
+import { jsonReply, parseJsonObject, Refusal, refusalReply, type Reply } from "./http";
+import type { ServiceState } from "./state";
+
+export interface ControlTarget {
+  state(): ServiceState;
+  faults: FaultPlan;
+  reset(): void;
+}
+
+/** What a test can read back: bookings per key and per sale, the sales, stock, faults and the codes "sent". */
+export function stateSummary(target: ControlTarget): object {
+  const state = target.state();
+  const per = <T>(f: (slug: string) => T): Record<string, T> =>
+    Object.fromEntries([...state.workspaces.keys()].map((slug) => [slug, f(slug)]));
+  return {
+    workspaces: [...state.workspaces.keys()],
+    bookings: per((slug) => {
+      const b = state.bookings.get(slug);
+      return { byKey: Object.fromEntries(b?.byKey ?? []), byRef: Object.fromEntries(b?.byRef ?? []) };
+    }),
+    sales: per((slug) =>
+      (state.workspaces.get(slug)?.bills ?? [])
+        .filter((b) => b.clientRef !== null)
+        .map((b) => ({
+          id: b.id,
+          no: b.no,
+          clientRef: b.clientRef,
+          total: b.total,
+          offlineAt: b.offlineAt,
+          shiftId: b.shiftId,
+        })),
+    ),
+    stock: per((slug) =>
+      Object.fromEntries((state.workspaces.get(slug)?.batches ?? []).map((b) => [String(b.id), b.qty])),
+    ),
+    faults: target.faults.describe(),
+    fired: target.faults.fired,
+    mail: state.mail,
+  };
+}
+
+export function controlReply(target: ControlTarget, method: string, path: string, raw: Buffer): Reply {
+  try {
+    if (path === "/__control/state" && method === "GET")
+      return jsonReply(200, { ok: true, ...stateSummary(target) });
+    if (path === "/__control/faults" && method === "POST") {
+      const body = parseJsonObject(raw);
+      const rules = parseFaultRules(body.faults);
+      if (body.append === true) rules.forEach((r) => target.faults.add(r));
+      else target.faults.set(rules);
+      return jsonReply(200, { ok: true, faults: target.faults.describe() });
+    }
+    if (path === "/__control/reset" && method === "POST") {
+      target.reset();
+      return jsonReply(200, { ok: true });
+    }
+    throw new Refusal(404, "Unknown control request.", "not_found");
+  } catch (e) {
+    if (e instanceof Refusal) return refusalReply(e);
+    throw e;
+  }
+}
