@@ -1,0 +1,233 @@
+// Number and date texts for the business screens. The phone's JavaScript
+// engine has its own Intl and date parser, so grouping, rounding and parsing
+// are done here by hand to give the same text on every phone.
+
+export type Amount = number | string | null | undefined;
+
+const RUPEE = "₹";
+const INDIA_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;
+const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sept", "Oct", "Nov", "Dec"];
+
+// ---- numbers ----
+
+/** The amount as a number; missing, empty or non-numeric amounts count as 0. */
+export function amountNumber(amount: Amount): number {
+  if (amount === null || amount === undefined) return 0;
+  const n = typeof amount === "number" ? amount : Number(amount.trim() === "" ? 0 : amount);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** "1234567" → "12,34,567": the last three digits, then groups of two. */
+export function groupIndian(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const head = digits.slice(0, -3);
+  const groups: string[] = [];
+  for (let end = head.length; end > 0; end -= 2) groups.unshift(head.slice(Math.max(0, end - 2), end));
+  return `${groups.join(",")},${digits.slice(-3)}`;
+}
+
+function withPoint(digits: string, decimals: number): [string, string] {
+  if (decimals === 0) return [digits, ""];
+  const padded = digits.padStart(decimals + 1, "0");
+  return [padded.slice(0, -decimals), padded.slice(-decimals)];
+}
+
+/**
+ * The size of x with exactly `decimals` decimals, rounded on its exact binary
+ * value with halves away from zero, as Number#toFixed does.
+ */
+function exactDigits(size: number, decimals: number): [string, string] {
+  // size = whole / 2^k exactly; doubling a double is exact.
+  let whole = size;
+  let k = 0;
+  while (!Number.isInteger(whole)) {
+    whole *= 2;
+    k += 1;
+  }
+  const scaled = BigInt(whole) * BigInt(10 ** decimals);
+  const denominator = BigInt(1) << BigInt(k);
+  let rounded = scaled / denominator;
+  if ((scaled % denominator) * BigInt(2) >= denominator) rounded += BigInt(1);
+  return withPoint(rounded.toString(), decimals);
+}
+
+/** The shortest decimal text of a non-negative number, without an exponent. */
+function plainDigits(size: number): [string, string] {
+  const text = String(size);
+  const at = text.indexOf("e");
+  if (at < 0) {
+    const [whole, fraction = ""] = text.split(".");
+    return [whole, fraction];
+  }
+  const [whole, fraction = ""] = text.slice(0, at).split(".");
+  const exponent = Number(text.slice(at + 1));
+  const digits = whole + fraction;
+  const point = whole.length + exponent;
+  if (point <= 0) return ["0", "0".repeat(-point) + digits];
+  if (point >= digits.length) return [digits + "0".repeat(point - digits.length), ""];
+  return [digits.slice(0, point), digits.slice(point)];
+}
+
+/**
+ * The size of x with at most `decimals` decimals, as the locale formatter
+ * rounds: on the shortest decimal form, halves away from zero.
+ */
+function localeDigits(size: number, decimals: number): [string, string] {
+  const [whole, fraction] = plainDigits(size);
+  if (fraction.length <= decimals) return [whole, fraction.replace(/0+$/, "")];
+  let kept = BigInt(whole + fraction.slice(0, decimals));
+  if (fraction[decimals] >= "5") kept += BigInt(1);
+  const [w, f] = withPoint(kept.toString(), decimals);
+  return [w, f.replace(/0+$/, "")];
+}
+
+function signed(negative: boolean, [whole, fraction]: [string, string], group: boolean): string {
+  const zero = /^0*$/.test(whole + fraction);
+  const body = (group ? groupIndian(whole) : whole) + (fraction ? `.${fraction}` : "");
+  return negative && !zero ? `-${body}` : body;
+}
+
+/** x written with exactly `decimals` decimals, rounded as toFixed does on the exact value. */
+export function fixed(x: number, decimals: number): string {
+  return signed(x < 0, exactDigits(Math.abs(x), decimals), false);
+}
+
+/** x with Indian digit grouping and at most `decimals` decimals, rounded as the "en-IN" formatter does. */
+export function grouped(x: number, decimals: number): string {
+  return signed(x < 0, localeDigits(Math.abs(x), decimals), true);
+}
+
+/** Rupees without decimals: ₹1,00,001. */
+export function inr0(amount: Amount): string {
+  return RUPEE + grouped(amountNumber(amount), 0);
+}
+
+/** A plain number with Indian grouping and up to three decimals: 1,00,00,000 or 1.235. */
+export function num(value: Amount): string {
+  return grouped(amountNumber(value), 3);
+}
+
+function cutZero(text: string): string {
+  return text.endsWith(".0") ? text.slice(0, -2) : text;
+}
+
+/** A short amount for tiles and heroes: ₹1.5K, ₹2.5L, ₹1.3Cr. */
+export function compact(amount: Amount, rupee: boolean): string {
+  const n = amountNumber(amount);
+  const size = Math.abs(n);
+  const prefix = rupee ? RUPEE : "";
+  const scaled = (divisor: number, wholeFrom: number, suffix: string) =>
+    prefix + cutZero(fixed(n / divisor, size >= wholeFrom ? 0 : 1)) + suffix;
+  if (rupee && size >= 10000000) return scaled(10000000, 100000000, "Cr");
+  if (rupee && size >= 100000) return scaled(100000, 1000000, "L");
+  if (size >= 1000) return scaled(1000, 10000, "K");
+  return prefix + String(Math.round(n));
+}
+
+// ---- dates ----
+
+type Stamp = {
+  year: number;
+  month: number;
+  day: number;
+  hour: number;
+  minute: number;
+  second: number;
+  ms: number;
+  /** Minutes east of UTC; null without an offset. */
+  offset: number | null;
+};
+
+// An offset only counts after a time part: a bare date's "-05" is its day.
+const STAMP =
+  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysIn(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
+}
+
+function offsetMinutes(text: string | undefined): number | null | undefined {
+  if (text === undefined) return null;
+  if (text === "Z") return 0;
+  const hours = Number(text.slice(1, 3));
+  const minutes = text.length > 3 ? Number(text.slice(-2)) : 0;
+  if (hours > 23 || minutes > 59) return undefined;
+  return (text[0] === "-" ? -1 : 1) * (hours * 60 + minutes);
+}
+
+function parseStamp(text: string): Stamp | null {
+  const m = STAMP.exec(text);
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  const offset = offsetMinutes(m[8]);
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59 || offset === undefined) return null;
+  const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, "0")) : 0;
+  return { year, month, day, hour, minute, second, ms, offset };
+}
+
+// setFullYear keeps years below 100 as written (the Date constructor would add 1900).
+function localTime(s: Stamp): number {
+  const date = new Date(2000, 0, 1);
+  date.setFullYear(s.year, s.month - 1, s.day);
+  date.setHours(s.hour, s.minute, s.second, s.ms);
+  return date.getTime();
+}
+
+function utcTime(s: Stamp): number {
+  const date = new Date(0);
+  date.setUTCFullYear(s.year, s.month - 1, s.day);
+  date.setUTCHours(s.hour, s.minute, s.second, s.ms);
+  return date.getTime();
+}
+
+function two(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** A year-month-day text as day and short month: "5 Mar". Other texts come back as given. */
+export function dShort(date: string | null | undefined): string {
+  if (date === null || date === undefined) return "";
+  const s = parseStamp(date.slice(0, 10));
+  if (!s || (date.length > 10 && date[10] !== "T" && date[10] !== " ")) return date;
+  return `${s.day} ${MONTHS[s.month - 1]}`;
+}
+
+function indiaDate(instant: number): string {
+  const wall = new Date(instant + INDIA_OFFSET_MS);
+  return `${two(wall.getUTCDate())} ${MONTHS[wall.getUTCMonth()]} ${wall.getUTCFullYear()}`;
+}
+
+function relative(instant: number, now: number): string {
+  const seconds = Math.round((now - instant) / 1000);
+  if (seconds < 60) return "Just now";
+  if (seconds < 3600) return `${Math.floor(seconds / 60)} min ago`;
+  if (seconds < 86400) return `${Math.floor(seconds / 3600)} h ago`;
+  if (seconds < 2592000) return `${Math.floor(seconds / 86400)} d ago`;
+  return indiaDate(instant);
+}
+
+/** How long ago an India wall-clock stamp lies: "5 min ago", or its date from 30 days on. */
+export function timeAgo(stamp: string, now: Date | number = Date.now()): string {
+  const s = parseStamp(stamp.replace(" ", "T"));
+  if (!s || s.offset !== null) return stamp;
+  return relative(utcTime(s) - INDIA_OFFSET_MS, typeof now === "number" ? now : now.getTime());
+}
+
+/**
+ * How long ago a server stamp lies. A date-time with an offset (Z, +HH, +HHMM
+ * or +HH:MM) is read with it; without one, and a bare date, as phone time.
+ * A text that is no stamp comes back unchanged.
+ */
+export function agoOf(stamp: string): string {
+  const s = parseStamp(stamp.replace(" ", "T"));
+  if (!s) return stamp;
+  const instant = s.offset === null ? localTime(s) : utcTime(s) - s.offset * 60000;
+  if (Number.isNaN(instant)) return stamp;
+  // Whole seconds, as India wall-clock time to the second would hold it.
+  return relative(Math.floor(instant / 1000) * 1000, Date.now());
+}
