@@ -8,7 +8,6 @@ export interface Answer {
   headers: IncomingHttpHeaders;
   text: string;
   /** The parsed JSON body (its shape is the action's); undefined when the body is not JSON. */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   json: any;
 }
 
