@@ -87,6 +87,11 @@ function signed(negative: boolean, [whole, fraction]: [string, string], group: b
   return negative && !zero ? `-${body}` : body;
 }
 
+/** x in its shortest decimal form: no grouping, no exponent, no trailing zeros. */
+export function plain(x: number): string {
+  return signed(x < 0, plainDigits(Math.abs(x)), false);
+}
+
 /** x written with exactly `decimals` decimals, rounded as toFixed does on the exact value. */
 export function fixed(x: number, decimals: number): string {
   return signed(x < 0, exactDigits(Math.abs(x), decimals), false);
