@@ -81,6 +81,11 @@ function localeDigits(size: number, decimals: number): [string, string] {
   return [w, f.replace(/0+$/, "")];
 }
 
+// A bad service value (NaN, Infinity) writes as 0 rather than hanging the digit loops.
+function finite(x: number): number {
+  return Number.isFinite(x) ? x : 0;
+}
+
 function signed(negative: boolean, [whole, fraction]: [string, string], group: boolean): string {
   const zero = /^0*$/.test(whole + fraction);
   const body = (group ? groupIndian(whole) : whole) + (fraction ? `.${fraction}` : "");
@@ -88,17 +93,20 @@ function signed(negative: boolean, [whole, fraction]: [string, string], group: b
 }
 
 /** x in its shortest decimal form: no grouping, no exponent, no trailing zeros. */
-export function plain(x: number): string {
+export function plain(value: number): string {
+  const x = finite(value);
   return signed(x < 0, plainDigits(Math.abs(x)), false);
 }
 
 /** x written with exactly `decimals` decimals, rounded as toFixed does on the exact value. */
-export function fixed(x: number, decimals: number): string {
+export function fixed(value: number, decimals: number): string {
+  const x = finite(value);
   return signed(x < 0, exactDigits(Math.abs(x), decimals), false);
 }
 
 /** x with Indian digit grouping and at most `decimals` decimals, rounded as the "en-IN" formatter does. */
-export function grouped(x: number, decimals: number): string {
+export function grouped(value: number, decimals: number): string {
+  const x = finite(value);
   return signed(x < 0, localeDigits(Math.abs(x), decimals), true);
 }
 

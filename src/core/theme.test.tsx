@@ -38,10 +38,20 @@ function presetTheme(key: keyof typeof THEME_PRESETS) {
 }
 
 describe("cleanTheme", () => {
-  const tamrel = { preset: "tamrel", primary: "#0f5a4d", secondary: "#e9a91f", heading: "#06302b", font: "sans" };
+  const tamrel = {
+    preset: "tamrel",
+    primary: "#0f5a4d",
+    secondary: "#e9a91f",
+    heading: "#06302b",
+    font: "sans",
+  };
 
   it.each([
-    ["the old indigo preset, colours and all", { preset: "indigo", primary: "#123456", font: "serif" }, tamrel],
+    [
+      "the old indigo preset, colours and all",
+      { preset: "indigo", primary: "#123456", font: "serif" },
+      tamrel,
+    ],
     ["an upper-case colour", { preset: "ocean", primary: "#0E7490" }, presetTheme("ocean")],
     ["a colour name", { preset: "ocean", primary: "teal" }, presetTheme("ocean")],
     [
@@ -67,7 +77,9 @@ describe("cleanTheme", () => {
 
   it("lists the fields in their stored order", () => {
     const text = JSON.stringify(cleanTheme({ font: "serif", heading: "#000000", preset: "ruby" }));
-    expect(text).toBe('{"preset":"ruby","primary":"#be123c","secondary":"#fb7185","heading":"#000000","font":"serif"}');
+    expect(text).toBe(
+      '{"preset":"ruby","primary":"#be123c","secondary":"#fb7185","heading":"#000000","font":"serif"}',
+    );
   });
 });
 
@@ -171,7 +183,9 @@ describe("colour classes follow the installed theme", () => {
 
   beforeAll(async () => {
     const config = { ...tailwindConfig, content: [{ raw: "text-accent bg-hero", extension: "tsx" }] };
-    ({ css } = await postcss([tailwind(config)]).process("@tailwind base;@tailwind utilities;", { from: undefined }));
+    ({ css } = await postcss([tailwind(config)]).process("@tailwind base;@tailwind utilities;", {
+      from: undefined,
+    }));
   });
 
   beforeEach(() => setupAllComponents());
@@ -189,7 +203,10 @@ describe("colour classes follow the installed theme", () => {
   }
 
   it("changes a text's accent and a card's hero colour on applyTheme", () => {
-    render(<Root />, { css, cssOptions: { ignorePropertyWarningRegex: ["^--tw-"], grouping: ["^group(/.*)?"] } });
+    render(<Root />, {
+      css,
+      cssOptions: { ignorePropertyWarningRegex: ["^--tw-"], grouping: ["^group(/.*)?"] },
+    });
     expect(screen.getByTestId("label").props.style).toEqual({ color: BUILT_IN.accent });
     expect(screen.getByTestId("card").props.style).toEqual({ backgroundColor: BUILT_IN.hero });
 
@@ -268,7 +285,13 @@ describe("the phone's copy", () => {
     ["JSON null", "null", null],
     [
       "a stored theme",
-      JSON.stringify({ preset: "leaf", primary: "#4f7f12", secondary: "#f2d21b", heading: "#5e3517", font: "serif" }),
+      JSON.stringify({
+        preset: "leaf",
+        primary: "#4f7f12",
+        secondary: "#f2d21b",
+        heading: "#5e3517",
+        font: "serif",
+      }),
       { preset: "leaf", primary: "#4f7f12", secondary: "#f2d21b", heading: "#5e3517", font: "serif" },
     ],
   ])("savedTheme with %s", (_, stored, expected) => {

@@ -156,7 +156,9 @@ export function palette(theme: CompanyTheme): Palette {
   };
 }
 
-function heroTokens(heading: string): Pick<Tokens, "hero" | "hero-2" | "hero-line" | "hero-ink" | "hero-muted"> {
+function heroTokens(
+  heading: string,
+): Pick<Tokens, "hero" | "hero-2" | "hero-line" | "hero-ink" | "hero-muted"> {
   const hero = readable(heading, WHITE, 9);
   return {
     hero,
