@@ -20,7 +20,7 @@ async function main(): Promise<void> {
   let ok = true;
   for (const file of files) {
     process.stdout.write(`\n# ${file}\n`);
-    const mod = (await import(pathToFileURL(join(dir, file)).href)) as Bench & { default?: Bench };
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as Partial<Bench> & { default?: Bench };
     const bench = mod.run ? mod : mod.default;
     if (!bench?.run) throw new Error(`${file} exports no run()`);
     ok = (await bench.run()) && ok;
