@@ -5,6 +5,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 
 import { ACTIONS } from "./actions";
+import { sharePage } from "./actions/sale";
 import { AUTH_ENDPOINTS, authDeviceGet, authDevicePost, googleStart, type AuthEnv } from "./actions/auth";
 import { apiReply } from "./api";
 import { demoCredentials, type DemoCredentials } from "./config";
@@ -187,6 +188,8 @@ export async function startService(opts: StartOptions = {}): Promise<StandIn> {
       return writeReply(res, jsonReply(405, refusalBody("Not allowed here.", "method")));
     }
     const head = method === "HEAD";
+    const shared = /^\/share\/([A-Za-z0-9_-]+)$/.exec(path);
+    if (shared) return writeReply(res, sharePage(state, shared[1]), head);
     if (path.startsWith("/api/") || (path.startsWith("/auth/") && !/^\/auth\/[a-z]+$/.test(path))) {
       return writeReply(res, jsonReply(404, refusalBody("Not found.", "not_found")), head);
     }

@@ -1,7 +1,17 @@
 /** Every /api action the stand-in answers. */
 import type { ActionTable } from "../api";
 import { accountActions } from "./account";
+import { catalogActions } from "./catalog";
+import { counterActions } from "./counter";
+import { customerActions } from "./customers";
+import { itemActions } from "./items";
+import { saleActions } from "./sale";
 
 export const ACTIONS: ActionTable = {
   ...accountActions,
+  ...counterActions,
+  ...catalogActions,
+  ...customerActions,
+  ...saleActions,
+  ...itemActions,
 };
