@@ -1,0 +1,159 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+
+import { t } from "@/core/i18n";
+import { LOCK_KEY, useSession } from "@/core/session";
+import { subscribeAppState } from "@/platform/app-state";
+import { authenticate, enrolledLevel } from "@/platform/biometrics";
+import { secure } from "@/platform/secure";
+
+import { LockScreen } from "./lock-screen";
+import { lockFlagOn, relocks } from "./relock";
+
+/** What `useLock` gives the account screen. */
+export type LockControl = {
+  available: boolean;
+  enabled: boolean;
+  setEnabled: (on: boolean) => Promise<void>;
+};
+
+const LockContext = createContext<LockControl | null>(null);
+
+async function devicePrompt(): Promise<boolean> {
+  try {
+    return await authenticate({ promptMessage: t("Unlock Tamrel"), cancelLabel: t("Cancel") });
+  } catch {
+    return false;
+  }
+}
+
+async function readFlag(): Promise<string | null | "unreadable"> {
+  try {
+    return await secure.get(LOCK_KEY);
+  } catch {
+    return "unreadable";
+  }
+}
+
+type Props = {
+  children: ReactNode;
+  /** The clock of the relock rule; tests pass their own. */
+  now?: () => number;
+};
+
+/** Hides the app behind the phone's own authentication while the lock is on. */
+export function LockProvider({ children, now = Date.now }: Props) {
+  const { status, signOut } = useSession();
+  const [available, setAvailable] = useState(false);
+  const [enabled, setEnabledState] = useState(false);
+  const [locked, setLocked] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const prompting = useRef(false);
+  const backgroundAt = useRef<number | null>(null);
+  const lastStatus = useRef<string | null>(null);
+  // Bumped by every setEnabled, so a slower flag read cannot undo the user's choice.
+  const settings = useRef(0);
+
+  useEffect(() => {
+    let live = true;
+    const asked = settings.current;
+    void Promise.all([enrolledLevel().catch(() => "none" as const), readFlag()]).then(([level, flag]) => {
+      if (!live) return;
+      setAvailable(level !== "none");
+      if (asked !== settings.current) return;
+      const on = lockFlagOn(flag === "unreadable" ? null : flag);
+      setEnabledState(on);
+      setLocked(on);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // A sign-out turns the lock off only when the session has deleted the flag,
+  // that is when no saved company is left. After a refused token with other
+  // companies saved the flag stays, and so does the lock.
+  useEffect(() => {
+    if (lastStatus.current === status) return;
+    lastStatus.current = status;
+    if (status !== "signedOut") return;
+    let live = true;
+    const asked = settings.current;
+    void readFlag().then((flag) => {
+      if (!live || asked !== settings.current || flag !== null) return;
+      setEnabledState(false);
+      setLocked(false);
+    });
+    return () => {
+      live = false;
+    };
+  }, [status]);
+
+  useEffect(
+    () =>
+      subscribeAppState((state) => {
+        if (state === "background") {
+          backgroundAt.current = now();
+        } else if (state === "active" && backgroundAt.current !== null) {
+          if (relocks(enabled, backgroundAt.current, now())) setLocked(true);
+          backgroundAt.current = null;
+        }
+      }),
+    [enabled, now],
+  );
+
+  const unlock = useCallback(async () => {
+    if (prompting.current) return;
+    prompting.current = true;
+    setBusy(true);
+    try {
+      if (await devicePrompt()) setLocked(false);
+    } finally {
+      prompting.current = false;
+      setBusy(false);
+    }
+  }, []);
+
+  const visible = locked && status === "signedIn";
+  const wasVisible = useRef(false);
+  useEffect(() => {
+    if (visible && !wasVisible.current) void unlock();
+    wasVisible.current = visible;
+  }, [visible, unlock]);
+
+  const setEnabled = useCallback(async (on: boolean) => {
+    settings.current += 1;
+    try {
+      if (on) {
+        if (!(await devicePrompt())) return;
+        await secure.set(LOCK_KEY, "1");
+        setEnabledState(true);
+      } else {
+        await secure.delete(LOCK_KEY);
+        setEnabledState(false);
+      }
+    } catch {
+      // The setting keeps what the store holds.
+    }
+  }, []);
+
+  const control = useMemo<LockControl>(() => ({ available, enabled, setEnabled }), [available, enabled, setEnabled]);
+
+  const onSignOut = useCallback(() => {
+    signOut().catch(() => {
+      // The lock screen stays; the user can try again.
+    });
+  }, [signOut]);
+
+  return (
+    <LockContext.Provider value={control}>
+      {children}
+      <LockScreen visible={visible} busy={busy} onUnlock={unlock} onSignOut={onSignOut} />
+    </LockContext.Provider>
+  );
+}
+
+export function useLock(): LockControl {
+  const control = useContext(LockContext);
+  if (!control) throw new Error("useLock must be used inside LockProvider");
+  return control;
+}
