@@ -5,3 +5,7 @@ export { cx } from "./cx";
 export { Icon } from "./Icon";
 export { Press, useRipple } from "./Press";
 export { Text } from "./Text";
+export { CompanyMark, TamrelMark } from "./Marks";
+export { Fade, Rise } from "./Motion";
+export { Qr } from "./Qr";
+export { Skeleton, SkeletonCards, SkeletonHero, SkeletonRows } from "./Skeleton";
