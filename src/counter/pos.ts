@@ -1,0 +1,192 @@
+import { useQuery } from "@tanstack/react-query";
+
+import { apiGet, apiPost, newRequestKey } from "@/core/api";
+import { queryClient, type OrgInfo } from "@/core/query";
+import { kv } from "@/platform/kv";
+
+import { loadOutbox } from "./outbox";
+
+export type BillTemplate = {
+  id: number;
+  isDefault: boolean;
+  settings: {
+    paper?: string;
+    upi?: string;
+    upiName?: string;
+    businessName?: string;
+    footer?: string;
+  };
+};
+
+export type PosShift = {
+  id: number;
+  register: string;
+  number: string;
+  openedBy: string;
+  warehouse: string;
+  warehouseId: number | null;
+  paper?: string;
+};
+
+export type PosData = {
+  templates: BillTemplate[];
+  shifts: PosShift[];
+  user: { username: string; name: string; org: OrgInfo };
+  settings: {
+    // Switches: the service may send them as booleans or as 0/1.
+    defaultGst: boolean | number;
+    roundOff: boolean | number;
+    paymentModes?: string[];
+  };
+  profile: {
+    address: { line1: string; line2: string; city: string; pin: string };
+    phone: string;
+    gstin: string;
+  };
+};
+
+export type UpiPayee = { id: string; name: string };
+
+export const SHIFT_KEY = "tm.sell.shift.";
+
+let workspace = "";
+const switchListeners = new Set<() => void>();
+
+/** The workspace the counter stores (counter data, offline catalog, outbox) belong to. */
+export function currentWorkspace(): string {
+  return workspace;
+}
+
+/**
+ * Called after every workspace switch, before the caller of `sellWorkspace` goes on;
+ * stores that hold a copy of the old workspace's data drop it here. Returns the unsubscribe.
+ */
+export function onSellWorkspace(listener: () => void): () => void {
+  switchListeners.add(listener);
+  return () => switchListeners.delete(listener);
+}
+
+/** Points the counter data, the offline catalog and the outbox at a workspace. */
+export function sellWorkspace(next: string): void {
+  if (next === workspace) return;
+  workspace = next;
+  loadOutbox(next);
+  for (const listener of [...switchListeners]) listener();
+}
+
+export const posDataKey = ["pos-data"] as const;
+export const POS_DATA_FRESH_MS = 60_000;
+
+export function usePosData() {
+  return useQuery({
+    queryKey: posDataKey,
+    queryFn: () => apiGet<PosData>("pos_data"),
+    staleTime: POS_DATA_FRESH_MS,
+  });
+}
+
+/** Opens a new counter, makes it this phone's, and waits until the counter data shows it. */
+export async function openShift(register: string, openingFloat: number): Promise<number> {
+  const reply = await apiPost<{ shift: { id: number } }>("pos_open", { register, openingFloat }, newRequestKey());
+  const id = reply.shift.id;
+  rememberShift(id);
+  await Promise.all(
+    [posDataKey, ["pos-counters"], ["pos-shifts"]].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
+  );
+  return id;
+}
+
+/** The counter this phone sells on: the remembered one while open, else one the user opened. */
+export function pickShift(data: PosData | null | undefined): PosShift | null {
+  if (!data) return null;
+  const shifts = Array.isArray(data.shifts) ? data.shifts : [];
+  const remembered = Number(kv.getSync(SHIFT_KEY + workspace) ?? "");
+  const id = Number.isNaN(remembered) ? 0 : remembered;
+  const kept = shifts.find((s) => s.id === id);
+  if (kept) return kept;
+  const me = textOf(data.user?.username).toLowerCase();
+  return shifts.find((s) => textOf(s.openedBy).toLowerCase() === me) ?? null;
+}
+
+export function rememberShift(id: number): void {
+  kv.setSync(SHIFT_KEY + workspace, String(id));
+}
+
+function textOf(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+function isRoll(template: BillTemplate): boolean {
+  return textOf(template.settings?.paper).endsWith("mm");
+}
+
+/** The bill design for a counter: page designs for "a4" counters, roll designs otherwise. */
+export function templateFor(data: PosData, shift: PosShift | null | undefined): BillTemplate | null {
+  const templates = Array.isArray(data.templates) ? data.templates : [];
+  const fallback = templates.find((x) => x.isDefault === true) ?? templates[0] ?? null;
+  if (shift?.paper === "a4") {
+    if (!fallback) return null;
+    if (isRoll(fallback)) return templates.find((x) => !isRoll(x)) ?? fallback;
+    return fallback;
+  }
+  return templates.find(isRoll) ?? fallback;
+}
+
+/** Where UPI payments go: the counter's design first, then any design that names a UPI id. */
+export function upiOf(data: PosData, shift: PosShift | null | undefined): UpiPayee | null {
+  const templates = Array.isArray(data.templates) ? data.templates : [];
+  const picked = templateFor(data, shift);
+  const candidates = picked ? [picked, ...templates] : templates;
+  const found = candidates.find((x) => textOf(x.settings?.upi).trim() !== "");
+  if (!found) return null;
+  const name =
+    [found.settings.upiName, found.settings.businessName, data.user?.org?.name]
+      .map(textOf)
+      .find((x) => x !== "") ?? "";
+  return { id: textOf(found.settings.upi).trim(), name };
+}
+
+function isHigh(unit: number): boolean {
+  return unit >= 0xd800 && unit <= 0xdbff;
+}
+
+function isLow(unit: number): boolean {
+  return unit >= 0xdc00 && unit <= 0xdfff;
+}
+
+/**
+ * The first `units` UTF-16 units of the text without splitting a surrogate pair, so the
+ * result can always be encoded as UTF-8. Stray halves already in the text become U+FFFD.
+ */
+export function cutText(text: string, units: number): string {
+  let out = "";
+  let i = 0;
+  while (i < text.length) {
+    const unit = text.charCodeAt(i);
+    const paired = isHigh(unit) && i + 1 < text.length && isLow(text.charCodeAt(i + 1));
+    const size = paired ? 2 : 1;
+    if (i + size > units) break;
+    out += paired ? text.slice(i, i + 2) : isHigh(unit) || isLow(unit) ? "\uFFFD" : text[i];
+    i += size;
+  }
+  return out;
+}
+
+// encodeURIComponent leaves exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ) as they are.
+function encode(text: string): string {
+  return encodeURIComponent(text);
+}
+
+/** The UPI payment link drawn as the payment screen's QR code. */
+export function upiLink(payee: UpiPayee, amount: number, note: string): string {
+  return (
+    "upi://pay?" +
+    [
+      "pa=" + encode(cutText(payee.id, payee.id.length)).replace(/%40/g, "@"),
+      "pn=" + encode(cutText(payee.name, 60)),
+      "am=" + amount.toFixed(2),
+      "cu=INR",
+      "tn=" + encode(cutText(note, 60)),
+    ].join("&")
+  );
+}
