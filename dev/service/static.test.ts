@@ -1,0 +1,56 @@
+/** @jest-environment node */
+import { mkdtempSync, mkdirSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+import { startService, type StandIn } from "./server";
+import { fileIn } from "./static";
+import { call } from "./test-client";
+
+describe("fileIn", () => {
+  it.each([
+    ["/index.html", "/srv/dist/index.html"],
+    ["/_expo/static/js/app.js", "/srv/dist/_expo/static/js/app.js"],
+    ["/../package.json", null],
+    ["/%2e%2e/secret", null],
+    ["/a%00b", null],
+    ["/%E0%A4%A", null],
+  ])("%s", (path, want) => {
+    expect(fileIn("/srv/dist", path)).toBe(want);
+  });
+});
+
+describe("serving the web export", () => {
+  let svc: StandIn;
+  const dir = mkdtempSync(join(tmpdir(), "tamrel-dist-"));
+  mkdirSync(join(dir, "_expo"));
+  writeFileSync(join(dir, "index.html"), "<!DOCTYPE html><div id=root></div>");
+  writeFileSync(join(dir, "_expo", "app.js"), "console.log(1)");
+
+  beforeAll(async () => {
+    svc = await startService({ staticDir: dir });
+  });
+  afterAll(() => svc.close());
+
+  it.each([
+    ["/_expo/app.js", /text\/javascript/, "console.log(1)"],
+    ["/", /text\/html/, "<!DOCTYPE html><div id=root></div>"],
+    ["/sell/pay", /text\/html/, "<!DOCTYPE html><div id=root></div>"],
+    ["/auth/google?ticket=abc", /text\/html/, "<!DOCTYPE html><div id=root></div>"],
+  ])("GET %s", async (path, type, body) => {
+    const a = await call(svc.url, "GET", path);
+    expect(a.status).toBe(200);
+    expect(a.headers["content-type"]).toMatch(type);
+    expect(a.text).toBe(body);
+  });
+
+  it.each(["/api/other", "/auth/device/x"])("does not hand %s to the app page", async (path) => {
+    const a = await call(svc.url, "GET", path);
+    expect(a.status).toBe(404);
+    expect(a.json).toMatchObject({ ok: false });
+  });
+
+  it("keeps the API on /api", async () => {
+    expect((await call(svc.url, "GET", "/api?action=me")).status).toBe(401);
+  });
+});
