@@ -2,6 +2,10 @@ import { useSyncExternalStore } from "react";
 
 import { kv } from "@/platform/kv";
 
+import { q3 } from "./quantity";
+
+export { q3 };
+
 export type BillLine = {
   id: number;
   itemId: number;
@@ -49,10 +53,6 @@ const listeners = new Set<() => void>();
 
 // Math.round rounds halves toward positive infinity, as every bill figure must.
 const round = Math.round;
-
-export function q3(x: number): number {
-  return round(x * 1000) / 1000;
-}
 
 function readCart(text: string | null): Cart {
   if (text === null) return EMPTY;

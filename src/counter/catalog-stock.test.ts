@@ -1,0 +1,89 @@
+import { batch, catalog, row } from "@test/catalog-fixture";
+
+import { isFresh, parseCatalog, takeOff } from "./catalog-stock";
+
+describe("parseCatalog", () => {
+  it.each([
+    ["nothing stored", null],
+    ["text that is not JSON", "{rows"],
+    ["JSON null", "null"],
+    ["an object without rows", '{"at":"x"}'],
+  ])("reads %s as no catalog", (_, text) => {
+    expect(parseCatalog(text)).toBeNull();
+  });
+
+  it("reads a saved catalog as it was written, missing sizes as none", () => {
+    const saved = catalog({ rows: [row()] });
+    expect(parseCatalog(JSON.stringify(saved))).toEqual(saved);
+    expect(parseCatalog('{"at":"x","rows":[]}')).toEqual({ at: "x", rows: [], sizes: [] });
+  });
+});
+
+describe("isFresh", () => {
+  const at = Date.parse("2026-03-01T10:00:00.000Z");
+  const saved = catalog({ at: "2026-03-01T10:00:00.000Z", warehouseId: 3 });
+
+  it.each([
+    [599_000, 3, true],
+    [600_000, 3, false],
+    [0, 3, true],
+    [1000, 4, false],
+    [1000, null, false],
+  ])("%i ms after the download, for warehouse %s: %s", (age, warehouse, fresh) => {
+    expect(isFresh(saved, at + age, warehouse)).toBe(fresh);
+  });
+
+  it("counts a catalog whose time cannot be read, or that names no warehouse, as stale", () => {
+    expect(isFresh(catalog({ at: "soon", warehouseId: 3 }), at, 3)).toBe(false);
+    const { warehouseId: _, ...older } = saved;
+    expect(isFresh(older, at, 3)).toBe(false);
+    expect(isFresh(catalog({ warehouseId: null, at: saved.at }), at, null)).toBe(true);
+  });
+
+  it("reads service times with an offset", () => {
+    expect(isFresh(catalog({ at: "2026-03-01T15:30:00+05:30", warehouseId: 1 }), at + 1000, 1)).toBe(true);
+  });
+});
+
+describe("takeOff", () => {
+  it("takes the sold quantity off the batch and its row", () => {
+    const shop = catalog({ rows: [row({ batches: [batch({ id: 1, qty: 10 }), batch({ id: 2, qty: 4 })] })] });
+    takeOff(shop, [
+      { id: 1, qty: 2.5 },
+      { id: 1, qty: 0.1 },
+    ]);
+    expect(shop.rows[0].batches.map((b) => b.qty)).toEqual([7.4, 4]);
+    expect(shop.rows[0].stock).toBe(11.4);
+  });
+
+  it("removes a batch sold out or below zero, and a row left without batches", () => {
+    const shop = catalog({
+      rows: [
+        row({ itemId: 1, batches: [batch({ id: 1, qty: 2 }), batch({ id: 2, qty: 3 })] }),
+        row({ itemId: 2, batches: [batch({ id: 3, qty: 1 })] }),
+        row({ itemId: 3, batches: [batch({ id: 4, qty: 5 })] }),
+      ],
+    });
+    takeOff(shop, [
+      { id: 1, qty: 2 },
+      { id: 3, qty: 1.5 },
+    ]);
+    expect(shop.rows.map((r) => [r.itemId, r.batches.map((b) => b.id)])).toEqual([
+      [1, [2]],
+      [3, [4]],
+    ]);
+  });
+
+  it("keeps the rows list when nothing was sold out", () => {
+    const shop = catalog({ rows: [row({ batches: [batch({ id: 1, qty: 5 })] })] });
+    const before = shop.rows;
+    takeOff(shop, [{ id: 1, qty: 1 }]);
+    expect(shop.rows).toBe(before);
+  });
+
+  it("also drops batches that were already empty, whatever was sold", () => {
+    const shop = catalog({ rows: [row({ batches: [batch({ id: 1, qty: 0 }), batch({ id: 2, qty: 5 })] })] });
+    takeOff(shop, []);
+    expect(shop.rows[0].batches.map((b) => b.id)).toEqual([2]);
+  });
+});

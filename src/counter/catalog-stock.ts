@@ -1,0 +1,82 @@
+import type { CatalogRow, PosCatalog } from "./catalog-types";
+import { q3 } from "./quantity";
+
+export const FRESH_FOR_MS = 600_000;
+
+/** The saved catalog, or null when nothing usable is stored. */
+export function parseCatalog(text: string | null): PosCatalog | null {
+  if (text === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== "object" || value === null || !Array.isArray((value as PosCatalog).rows)) return null;
+  const catalog = value as PosCatalog;
+  return Array.isArray(catalog.sizes) ? catalog : { ...catalog, sizes: [] };
+}
+
+/**
+ * Young enough to keep: downloaded less than ten minutes ago for this same stock location.
+ * A catalog of another location must never stand in for this counter's stock.
+ */
+export function isFresh(catalog: PosCatalog, now: number, warehouseId: number | null): boolean {
+  if (!isFor(catalog, warehouseId)) return false;
+  const at = Date.parse(catalog.at);
+  return !Number.isNaN(at) && now - at < FRESH_FOR_MS;
+}
+
+export function isFor(catalog: PosCatalog, warehouseId: number | null): boolean {
+  return catalog.warehouseId !== undefined && catalog.warehouseId === warehouseId;
+}
+
+/**
+ * Batches and rows a sale has taken off a catalog. The look-up and search indexes of that catalog
+ * pass over them, so a sale never makes the indexes be built again.
+ */
+export const takenOff = new WeakSet<object>();
+
+/**
+ * Takes sold quantities off the batches and rows in place; then batches at zero or below go, and
+ * rows left without batches.
+ */
+export function takeOff(catalog: PosCatalog, sold: readonly { id: number; qty: number }[]): void {
+  const byBatch = new Map<number, number[]>();
+  for (const line of sold) {
+    const list = byBatch.get(line.id);
+    if (list) list.push(line.qty);
+    else byBatch.set(line.id, [line.qty]);
+  }
+  let kept: CatalogRow[] | null = null;
+  catalog.rows.forEach((row, i) => {
+    let spent = false;
+    for (const batch of row.batches) {
+      const quantities = byBatch.get(batch.id);
+      if (quantities) {
+        for (const qty of quantities) {
+          batch.qty = q3(batch.qty - qty);
+          row.stock = q3(row.stock - qty);
+        }
+      }
+      if (!(batch.qty > 0)) spent = true;
+    }
+    if (!spent) {
+      kept?.push(row);
+      return;
+    }
+    kept ??= catalog.rows.slice(0, i);
+    const left = row.batches.filter((batch) => {
+      if (batch.qty > 0) return true;
+      takenOff.add(batch);
+      return false;
+    });
+    if (left.length > 0) {
+      row.batches = left;
+      kept.push(row);
+    } else {
+      takenOff.add(row);
+    }
+  });
+  if (kept) catalog.rows = kept;
+}
