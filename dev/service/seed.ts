@@ -350,6 +350,8 @@ function raviStores(cred: DemoCredentials, now: Date): Workspace {
     shifts: [],
     seq: { bill: 500, billNo: 41, shift: 0, contact: 0, user: 4 },
   };
+  // The owner's username comes from the environment; a sample colleague of the same name gives way.
+  ws.users = ws.users.filter((u, i) => i === 0 || u.username !== cred.user);
   const eanOf = (id: number) => ws.items.find((i) => i.id === id)?.ean ?? "";
   ws.batches = [
     batch(1001, 101, 1, "AT2409", inDays(120), [285, 299], 24, "ATTA5-AT2409", { ean: eanOf(101) }),

@@ -23,7 +23,7 @@ import {
   writeReply,
   type Reply,
 } from "./http";
-import { seedState } from "./seed";
+import { SECOND_WORKSPACE, seedState } from "./seed";
 import type { ServiceState } from "./state";
 import { staticReply } from "./static";
 
@@ -77,6 +77,11 @@ export async function startService(opts: StartOptions = {}): Promise<StandIn> {
   const now = opts.now ?? (() => new Date());
   const log = opts.log ?? (() => {});
   const credentials: DemoCredentials = { ...demoCredentials(), ...opts.seed };
+  if (!/^[a-z0-9-]+$/.test(credentials.workspace) || credentials.workspace === SECOND_WORKSPACE) {
+    throw new Error(
+      `The sample workspace must be small letters, digits and dashes, other than ${SECOND_WORKSPACE}: ${credentials.workspace}`,
+    );
+  }
   const appScheme = opts.appScheme ?? appSchemeFromConfig();
   const faults = new FaultPlan();
   let state = seedState(credentials, now());
