@@ -1,0 +1,106 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+
+import { act, renderHook, waitFor } from "@testing-library/react-native";
+import { appStateControl } from "@test/fakes/app-state";
+import { networkControl } from "@test/fakes/network";
+
+import { configureApi } from "@/core/api";
+import { followPhoneState, queryClient } from "@/core/query";
+
+import { keepOffline, loadOutbox, useOutbox, useOutboxSync, type PendingSale } from "./outbox";
+
+let server: Server;
+let posted: string[];
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let text = "";
+    req.on("data", (c) => (text += c));
+    req.on("end", () => {
+      posted.push(JSON.parse(text).clientRef);
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.end(JSON.stringify({ ok: true, bill: { id: 1, no: "B1" }, tenders: [], change: 0 }));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  configureApi({ baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, timeoutMs: 2000 });
+});
+
+afterAll(async () => {
+  queryClient.clear();
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+function sale(ref: string): PendingSale {
+  return {
+    body: {
+      sessionId: 4,
+      clientRef: ref,
+      lines: [{ id: 1001, qty: 1, rate: 10, list: 10 }],
+      customerId: null,
+      customer: { name: "", phone: "", address: "" },
+      gst: false,
+      tenders: [{ mode: "Cash", amount: 10 }],
+      templateId: null,
+      offlineAt: "2025-03-10T05:12:30.120Z",
+    },
+    total: 10,
+    customer: "",
+    lines: [{ name: "Salt", qty: 1, rate: 10 }],
+  };
+}
+
+let n = 0;
+beforeEach(() => {
+  posted = [];
+  n += 1;
+  loadOutbox(`sync${n}`);
+  followPhoneState();
+});
+
+function mount() {
+  return renderHook(() => {
+    useOutboxSync();
+    return useOutbox();
+  });
+}
+
+it("sends the outbox when it mounts", async () => {
+  keepOffline(sale("on-mount"));
+  const { result, unmount } = mount();
+  await waitFor(() => expect(result.current).toEqual([]));
+  expect(posted).toEqual(["on-mount"]);
+  unmount();
+});
+
+it("sends again each time the phone comes back online", async () => {
+  const { result, unmount } = mount();
+  act(() => networkControl.set({ connected: false }));
+  act(() => keepOffline(sale("while-offline")));
+  await new Promise((resolve) => setTimeout(resolve, 30));
+  expect(posted).toEqual([]);
+  act(() => networkControl.set({ connected: true }));
+  await waitFor(() => expect(result.current).toEqual([]));
+  expect(posted).toEqual(["while-offline"]);
+  unmount();
+});
+
+it("sends again when the app comes to the front, and no longer after unmount", async () => {
+  const { result, unmount } = mount();
+  act(() => appStateControl.set("background"));
+  act(() => keepOffline(sale("back")));
+  act(() => appStateControl.set("active"));
+  await waitFor(() => expect(result.current).toEqual([]));
+  expect(posted).toEqual(["back"]);
+
+  unmount();
+  keepOffline(sale("after"));
+  appStateControl.set("background");
+  appStateControl.set("active");
+  networkControl.set({ connected: false });
+  networkControl.set({ connected: true });
+  await new Promise((resolve) => setTimeout(resolve, 50));
+  expect(posted).toEqual(["back"]);
+});

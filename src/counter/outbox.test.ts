@@ -1,0 +1,365 @@
+/** @jest-environment node */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+
+import { QueryObserver } from "@tanstack/react-query";
+import { kvControl } from "@test/fakes/kv";
+
+import { ApiError, configureApi, NETWORK_MESSAGE } from "@/core/api";
+import { queryClient } from "@/core/query";
+
+import {
+  billLink,
+  dropPending,
+  keepOffline,
+  loadOutbox,
+  pendingSales,
+  readOutbox,
+  sendSale,
+  stepOf,
+  syncOutbox,
+  type PendingSale,
+} from "./outbox";
+
+// --- a small service whose answer each test scripts ---------------------------
+
+type Seen = { url: string; key: string; body: { clientRef?: string; offlineAt?: string; [k: string]: unknown } };
+type Answer = { status: number; body: unknown } | "drop" | Promise<{ status: number; body: unknown } | "drop">;
+
+let server: Server;
+let seen: Seen[];
+let answer: (s: Seen) => Answer;
+
+beforeAll(async () => {
+  server = createServer((req: IncomingMessage, res: ServerResponse) => {
+    let text = "";
+    req.on("data", (c) => (text += c));
+    req.on("end", async () => {
+      const s: Seen = { url: req.url ?? "", key: String(req.headers["x-idempotency-key"]), body: JSON.parse(text) };
+      seen.push(s);
+      const a = await answer(s);
+      if (a === "drop") return res.socket?.destroy();
+      res.writeHead(a.status, { "Content-Type": "application/json" });
+      res.end(JSON.stringify(a.body));
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  configureApi({ baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, timeoutMs: 2000 });
+});
+
+afterAll(async () => {
+  queryClient.clear();
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+const booked = (s: Seen) => ({ status: 200, body: { ok: true, bill: { id: 1, no: `B-${s.body.clientRef}` }, tenders: [], change: 0 } });
+const refused = (message: string) => ({ status: 409, body: { ok: false, error: message, code: "stock" } });
+
+/** Scripted answers by client reference; anything unnamed is booked. */
+function byRef(script: Record<string, Answer | ((s: Seen) => Answer)>) {
+  return (s: Seen): Answer => {
+    const a = script[s.body.clientRef ?? ""];
+    if (a === undefined) return booked(s);
+    return typeof a === "function" ? a(s) : a;
+  };
+}
+
+function sale(ref: string, extra: Partial<PendingSale> = {}): PendingSale {
+  return {
+    body: {
+      sessionId: 4,
+      clientRef: ref,
+      lines: [{ id: 1001, qty: 1, rate: 285, list: 285 }],
+      customerId: null,
+      customer: { name: "", phone: "", address: "" },
+      gst: true,
+      tenders: [{ mode: "Cash", amount: 285 }],
+      templateId: 1,
+      offlineAt: "2025-03-10T05:12:30.120Z",
+    },
+    total: 285,
+    customer: "",
+    lines: [{ name: "Atta", qty: 1, rate: 285 }],
+    ...extra,
+  };
+}
+
+const refs = () => pendingSales().map((s) => s.body.clientRef);
+const sentRefs = () => seen.filter((s) => s.url === "/api?action=pos_sale").map((s) => s.body.clientRef);
+
+let n = 0;
+let workspace: string;
+beforeEach(() => {
+  seen = [];
+  answer = booked;
+  n += 1;
+  workspace = `shop${n}`;
+  loadOutbox(workspace);
+});
+
+// --- the store -----------------------------------------------------------------
+
+describe("the outbox store", () => {
+  it("keeps a sale kept again once, at the end, and writes every change", () => {
+    keepOffline(sale("a"));
+    keepOffline(sale("b"));
+    keepOffline(sale("a", { total: 300 }));
+    expect(refs()).toEqual(["b", "a"]);
+    expect(pendingSales()[1].total).toBe(300);
+    expect(readOutbox(kvControl.map.get(`tm.sell.outbox.${workspace}`) ?? null)).toEqual(pendingSales());
+  });
+
+  it("removes a sale by its client reference and writes the emptied list", () => {
+    keepOffline(sale("a"));
+    dropPending("a");
+    dropPending("nothing");
+    expect(refs()).toEqual([]);
+    expect(kvControl.map.get(`tm.sell.outbox.${workspace}`)).toBe("[]");
+  });
+
+  it("makes a new list on every change", () => {
+    const before = pendingSales();
+    keepOffline(sale("a"));
+    expect(pendingSales()).not.toBe(before);
+  });
+
+  it.each([
+    ["nothing stored", null, []],
+    ["text that is not JSON", "{oops", []],
+    ["JSON that is no list", '{"body":1}', []],
+    ["JSON null", "null", []],
+    ["entries without a client reference", JSON.stringify([{ body: {} }, 5, sale("ok")]), ["ok"]],
+  ])("reads %s as the list it can use", (_, text, expected) => {
+    expect(readOutbox(text).map((s) => s.body.clientRef)).toEqual(expected);
+  });
+
+  it("loads each workspace's stored outbox", () => {
+    kvControl.map.set("tm.sell.outbox.other", JSON.stringify([sale("x"), sale("y")]));
+    loadOutbox("other");
+    expect(refs()).toEqual(["x", "y"]);
+  });
+});
+
+// --- sending -------------------------------------------------------------------
+
+describe("sendSale", () => {
+  const SIX = ["dashboard", "pos-products", "dues", "items", "pos-counters", "pos-shifts"];
+
+  function watchAll() {
+    const fetched: string[] = [];
+    const offs = [...SIX, "me", "pos-data"].map((name) =>
+      new QueryObserver(queryClient, {
+        queryKey: [name, "x"],
+        queryFn: () => {
+          fetched.push(name);
+          return name;
+        },
+        staleTime: Infinity,
+      }).subscribe(() => undefined),
+    );
+    return { fetched, off: () => offs.forEach((off) => off()) };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+
+  it("posts the sale under its client reference and marks the six figures stale", async () => {
+    const w = watchAll();
+    await settle();
+    w.fetched.length = 0;
+    const reply = await sendSale(sale("ref-1").body);
+    expect(reply.bill.no).toBe("B-ref-1");
+    expect(seen[0].url).toBe("/api?action=pos_sale");
+    expect(seen[0].key).toBe("ref-1");
+    await settle();
+    expect([...w.fetched].sort()).toEqual([...SIX].sort());
+    w.off();
+  });
+
+  it("marks nothing stale after a refusal and lets the error through", async () => {
+    const w = watchAll();
+    await settle();
+    w.fetched.length = 0;
+    answer = () => ({ status: 409, body: { ok: false, error: "Over the limit.", code: "credit_limit" } });
+    const error = await sendSale(sale("ref-1").body).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: "rejected", code: "credit_limit", message: "Over the limit." });
+    await settle();
+    expect(w.fetched).toEqual([]);
+    w.off();
+  });
+});
+
+describe("billLink", () => {
+  it("asks for a bill page with a fresh key each time", async () => {
+    answer = () => ({ status: 200, body: { ok: true, share: { url: "https://x.test/share/abc" } } });
+    await expect(billLink(501)).resolves.toBe("https://x.test/share/abc");
+    await billLink(501);
+    expect(seen[0].url).toBe("/api?action=doc_share");
+    expect(seen[0].body).toEqual({ kind: "bill", id: 501 });
+    expect(seen[0].key).not.toBe(seen[1].key);
+  });
+
+  it("fails rather than give a link that is not there", async () => {
+    answer = () => ({ status: 200, body: { ok: true } });
+    await expect(billLink(501)).rejects.toMatchObject({ kind: "rejected" });
+  });
+});
+
+// --- the run -------------------------------------------------------------------
+
+describe("stepOf", () => {
+  it.each([
+    ["success", undefined, { kind: "sent" }],
+    ["no network", new ApiError(NETWORK_MESSAGE, "network"), { kind: "stop" }],
+    ["a time-out", new ApiError("slow", "timeout"), { kind: "stop" }],
+    ["a server error", new ApiError("down", "server", 502), { kind: "stop" }],
+    ["a refused sign-in", new ApiError("Signed out", "signed_out", 401), { kind: "stop" }],
+    ["a password to change", new ApiError("Change it", "must_change", 403, "must_change"), { kind: "stop" }],
+    ["a refusal", new ApiError("Only 2 left.", "rejected", 409, "stock"), { kind: "refused", message: "Only 2 left." }],
+    ["a forbidden sale", new ApiError("No right.", "forbidden", 403), { kind: "refused", message: "No right." }],
+    ["another failure", new TypeError("bad"), { kind: "refused", message: "bad" }],
+    ["a thrown text", "odd", { kind: "refused", message: "odd" }],
+  ])("%s", (_, error, step) => {
+    expect(stepOf(error)).toEqual(step);
+  });
+});
+
+describe("syncOutbox", () => {
+  it("sends oldest first and leaves only the refused sale, with the service's message", async () => {
+    ["A", "B", "C"].forEach((r) => keepOffline(sale(r)));
+    answer = byRef({ B: refused("Only 2 of Atta left.") });
+    await syncOutbox();
+    expect(sentRefs()).toEqual(["A", "B", "C"]);
+    expect(refs()).toEqual(["B"]);
+    expect(pendingSales()[0].error).toBe("Only 2 of Atta left.");
+    expect(readOutbox(kvControl.map.get(`tm.sell.outbox.${workspace}`) ?? null)).toEqual(pendingSales());
+  });
+
+  it("replays the kept body with its offline time under its client reference", async () => {
+    keepOffline(sale("A", {}));
+    await syncOutbox();
+    expect(seen[0].key).toBe("A");
+    expect(seen[0].body).toEqual(sale("A").body);
+    expect(seen[0].body.offlineAt).toBe("2025-03-10T05:12:30.120Z");
+  });
+
+  it.each([
+    ["no network", "drop" as const],
+    ["a server error", { status: 500, body: { ok: false, error: "Down." } }],
+    ["a refused sign-in", { status: 401, body: { ok: false, error: "Signed out." } }],
+    ["a password to change", { status: 403, body: { ok: false, error: "Change it.", code: "must_change" } }],
+  ])("stops at %s, leaving that sale and the later ones as they were", async (_, failure) => {
+    keepOffline(sale("A"));
+    keepOffline(sale("B", { error: "Earlier refusal." }));
+    keepOffline(sale("C"));
+    answer = byRef({ B: failure });
+    await syncOutbox();
+    expect(sentRefs()).toEqual(["A", "B"]);
+    expect(pendingSales()).toEqual([sale("B", { error: "Earlier refusal." }), sale("C")]);
+
+    // The next run starts again with B.
+    answer = booked;
+    seen = [];
+    await syncOutbox();
+    expect(sentRefs()).toEqual(["B", "C"]);
+    expect(refs()).toEqual([]);
+  });
+
+  it("replaces an earlier refusal by the later one", async () => {
+    keepOffline(sale("A", { error: "Old reason." }));
+    answer = () => refused("New reason.");
+    await syncOutbox();
+    expect(pendingSales()[0].error).toBe("New reason.");
+  });
+
+  it("sends each sale once when called twice in a row", async () => {
+    ["A", "B"].forEach((r) => keepOffline(sale(r)));
+    await Promise.all([syncOutbox(), syncOutbox()]);
+    expect(sentRefs()).toEqual(["A", "B"]);
+    expect(refs()).toEqual([]);
+  });
+
+  it("does nothing with an empty outbox", async () => {
+    await syncOutbox();
+    expect(seen).toEqual([]);
+  });
+
+  it("leaves sales kept during the run for the next run", async () => {
+    keepOffline(sale("A"));
+    answer = byRef({
+      A: (s) => {
+        keepOffline(sale("late"));
+        return booked(s);
+      },
+    });
+    await syncOutbox();
+    expect(sentRefs()).toEqual(["A"]);
+    expect(refs()).toEqual(["late"]);
+  });
+
+  it("does not send a sale the user removed while the run waited", async () => {
+    ["A", "B", "C"].forEach((r) => keepOffline(sale(r)));
+    answer = byRef({
+      A: (s) => {
+        dropPending("B");
+        return booked(s);
+      },
+    });
+    await syncOutbox();
+    expect(sentRefs()).toEqual(["A", "C"]);
+    expect(refs()).toEqual([]);
+  });
+
+  it("keeps a sale kept again during the run with its new body", async () => {
+    ["A", "B"].forEach((r) => keepOffline(sale(r)));
+    answer = byRef({
+      A: (s) => {
+        keepOffline(sale("B", { total: 999 }));
+        return booked(s);
+      },
+      B: refused("No."),
+    });
+    await syncOutbox();
+    expect(refs()).toEqual(["B"]);
+    expect(pendingSales()[0]).toMatchObject({ total: 999, error: "No." });
+  });
+
+  it("stops when the workspace changes under it, sending nothing of one company under another", async () => {
+    const first = workspace;
+    ["A", "B"].forEach((r) => keepOffline(sale(r)));
+    let release: () => void = () => undefined;
+    answer = byRef({
+      A: (s) =>
+        new Promise((resolve) => {
+          release = () => resolve(booked(s));
+        }),
+    });
+    const run = syncOutbox();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sentRefs()).toEqual(["A"]);
+
+    loadOutbox("second");
+    keepOffline(sale("S"));
+    // The other company's run is not held up by the old one.
+    await syncOutbox();
+    expect(sentRefs()).toEqual(["A", "S"]);
+
+    release();
+    await run;
+    expect(sentRefs()).toEqual(["A", "S"]);
+    expect(refs()).toEqual([]);
+    // The first company's outbox is as it was: A goes again, under its key, on its next run.
+    expect(readOutbox(kvControl.map.get(`tm.sell.outbox.${first}`) ?? null).map((s) => s.body.clientRef)).toEqual([
+      "A",
+      "B",
+    ]);
+  });
+
+  it("never fails, whatever the service does", async () => {
+    keepOffline(sale("A"));
+    answer = () => ({ status: 200, body: "not an object" });
+    await expect(syncOutbox()).resolves.toBeUndefined();
+    expect(pendingSales()[0].error).toBe("The server sent an unexpected reply.");
+  });
+});
