@@ -198,14 +198,17 @@ export async function startService(opts: StartOptions = {}): Promise<StandIn> {
     if (path.startsWith("/api/") || (path.startsWith("/auth/") && !/^\/auth\/[a-z]+$/.test(path))) {
       return writeReply(res, jsonReply(404, refusalBody("Not found.", "not_found")), head);
     }
-    if (opts.staticDir) return writeReply(res, await staticReply(opts.staticDir, path), head);
-    if (path === "/" || path.startsWith("/auth/")) {
+    const page = opts.staticDir ? await staticReply(opts.staticDir, path) : null;
+    if (page && page.status === 200) return writeReply(res, page, head);
+    // The network check asks HEAD /, which must answer even before a web export exists.
+    if (path === "/" || (path.startsWith("/auth/") && !page)) {
       return writeReply(
         res,
         htmlReply(200, "<!DOCTYPE html><title>Tamrel</title><p>Tamrel stand-in service.</p>"),
         head,
       );
     }
+    if (page) return writeReply(res, page, head);
     return writeReply(res, jsonReply(404, refusalBody("Not found.", "not_found")), head);
   }
 

@@ -54,3 +54,21 @@ describe("serving the web export", () => {
     expect((await call(svc.url, "GET", "/api?action=me")).status).toBe(401);
   });
 });
+
+describe("before the web export exists", () => {
+  let svc: StandIn;
+  beforeAll(async () => {
+    svc = await startService({ staticDir: mkdtempSync(join(tmpdir(), "tamrel-empty-")) });
+  });
+  afterAll(() => svc.close());
+
+  it.each(["HEAD", "GET"])("still answers %s / for the network check", async (method) => {
+    expect((await call(svc.url, method, "/")).status).toBe(200);
+  });
+
+  it("says the export is missing for an app page", async () => {
+    const a = await call(svc.url, "GET", "/sell");
+    expect(a.status).toBe(404);
+    expect(a.text).toMatch(/export:web/);
+  });
+});
