@@ -17,6 +17,12 @@ const GROUPS: readonly [string, RegExp][] = [
   ["rounded", /^rounded(-(none|sm|md|lg|xl|2xl|3xl|full|card|\[[^\]]+\]))?$/],
   ["background", /^bg-/],
   ["opacity", /^opacity-/],
+  ["gap", /^gap-(?![xy]-)/],
+  ["padding", /^p-/],
+  ["padding-x", /^px-/],
+  ["padding-y", /^py-/],
+  ["padding-top", /^pt-/],
+  ["padding-bottom", /^pb-/],
 ];
 
 function groupsOf(name: string): string[] {

@@ -26,6 +26,8 @@ describe("withCaller", () => {
       "rounded-lg bg-surface-3 rounded-t-none active:bg-accent",
     ],
     ["p-4 gap-3", "mt-2", "p-4 gap-3 mt-2"],
+    ["gap-5 px-4 pt-2", "gap-6 pt-4", "px-4 gap-6 pt-4"],
+    ["gap-5 px-4", "gap-x-2", "gap-5 px-4 gap-x-2"],
     ["p-4", undefined, "p-4"],
   ])("%j with %j gives %j", (kit, caller, result) => {
     expect(withCaller(kit, caller)).toBe(result);
