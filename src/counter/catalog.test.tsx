@@ -1,0 +1,481 @@
+import { QueryClientProvider } from "@tanstack/react-query";
+import { renderHook, waitFor } from "@testing-library/react-native";
+import type { ReactNode } from "react";
+
+import { batch, catalog, row, size } from "@test/catalog-fixture";
+import { kvControl } from "@test/fakes/kv";
+
+import { ApiError, configureApi } from "@/core/api";
+import { queryClient } from "@/core/query";
+
+import { addLine, loadCart } from "./cart";
+import {
+  fetchProducts,
+  findByPhone,
+  knownCode,
+  lineOf,
+  nextBatch,
+  refreshCatalog,
+  scanCode,
+  takeFromCatalog,
+  useProducts,
+} from "./catalog";
+import type { PosCatalog } from "./catalog-types";
+import { sellWorkspace } from "./pos";
+
+// --- a scripted service behind fetch ---------------------------------------------------------
+
+type Call = {
+  method: string;
+  action: string;
+  params: URLSearchParams;
+  key: string | undefined;
+  body: unknown;
+};
+type Reply = { status?: number; body: unknown } | "offline" | "stall";
+let calls: Call[] = [];
+let answer: (call: Call) => Reply | Promise<Reply>;
+
+const realFetch = global.fetch;
+beforeAll(() => {
+  global.fetch = (async (input: string | URL | Request, init: RequestInit = {}) => {
+    const url = new URL(String(input));
+    const headers = (init.headers ?? {}) as Record<string, string>;
+    const call: Call = {
+      method: init.method ?? "GET",
+      action: url.searchParams.get("action") ?? "",
+      params: url.searchParams,
+      key: headers["X-Idempotency-Key"],
+      body: typeof init.body === "string" ? JSON.parse(init.body) : undefined,
+    };
+    calls.push(call);
+    const reply = await answer(call);
+    if (reply === "offline") throw new TypeError("Network request failed");
+    if (reply === "stall") {
+      return new Promise<Response>((_, reject) =>
+        init.signal?.addEventListener("abort", () => reject(new DOMException("aborted", "AbortError"))),
+      );
+    }
+    return new Response(JSON.stringify(reply.body), { status: reply.status ?? 200 });
+  }) as typeof fetch;
+});
+afterAll(() => {
+  global.fetch = realFetch;
+});
+
+const of = (action: string) => calls.filter((c) => c.action === action);
+
+// --- fixtures ----------------------------------------------------------------------------------
+
+const NOW = Date.parse("2026-03-01T10:00:00.000Z");
+const salt = row({
+  itemId: 1,
+  name: "Tata Salt",
+  batches: [batch({ id: 11, sku: "TS-1", ean: "8901", qty: 5 })],
+});
+const dal = row({
+  itemId: 2,
+  name: "Toor Dal",
+  loose: true,
+  unit: "kg",
+  batches: [batch({ id: 21, sku: "TD-1", qty: 2 }), batch({ id: 22, sku: "TD-2", qty: 8 })],
+});
+const sizes = [size({ code: "TD-HALF", itemId: 2, productId: 22, qty: 0.5, label: "500 g" })];
+const download = { ok: true, at: "2026-03-01T10:00:00.000Z", rows: [salt, dal], sizes };
+
+let ws = "";
+let n = 0;
+function savedAs(c: PosCatalog, workspace = ws): void {
+  kvControl.map.set("tm.sell.catalog." + workspace, JSON.stringify(c));
+}
+const stored = (workspace = ws) => JSON.parse(kvControl.map.get("tm.sell.catalog." + workspace) ?? "null");
+
+let stale: jest.SpyInstance;
+beforeEach(() => {
+  calls = [];
+  answer = () => ({ body: download });
+  configureApi({ baseUrl: "http://service.test", timeoutMs: 200 });
+  jest.spyOn(Date, "now").mockReturnValue(NOW);
+  stale = jest.spyOn(queryClient, "invalidateQueries").mockResolvedValue();
+  ws = `shop-${++n}`;
+  sellWorkspace(ws);
+  loadCart(ws);
+});
+afterEach(() => jest.restoreAllMocks());
+
+// --- downloads ---------------------------------------------------------------------------------
+
+describe("refreshCatalog", () => {
+  it("downloads the counter's catalog, saves it with its warehouse and moves product lists over to it", async () => {
+    await refreshCatalog(3);
+    expect(of("pos_catalog").map((c) => c.params.get("warehouseId"))).toEqual(["3"]);
+    expect(Object.keys(stored())).toEqual(["at", "rows", "sizes", "warehouseId"]);
+    expect(stored()).toEqual({ at: download.at, rows: [salt, dal], sizes, warehouseId: 3 });
+    expect(stale).toHaveBeenCalledWith({ queryKey: ["pos-products"] });
+    expect(knownCode("TD-HALF")).toBe(true);
+  });
+
+  it("leaves the warehouse out of the request when the counter has none", async () => {
+    await refreshCatalog(null);
+    expect(of("pos_catalog")[0].params.has("warehouseId")).toBe(false);
+    expect(stored().warehouseId).toBeNull();
+  });
+
+  it.each([
+    [599_000, false, 0],
+    [600_000, false, 1],
+    [1000, true, 1],
+  ])("a catalog %i ms old with force %s is downloaded %i times", async (age, force, times) => {
+    savedAs(catalog({ at: "2026-03-01T10:00:00.000Z", rows: [salt], warehouseId: 3 }));
+    jest.spyOn(Date, "now").mockReturnValue(NOW + age);
+    await refreshCatalog(3, force);
+    expect(of("pos_catalog")).toHaveLength(times);
+  });
+
+  it("only the first download for a workspace marks the product lists stale", async () => {
+    await refreshCatalog(3);
+    await refreshCatalog(3, true);
+    expect(stale).toHaveBeenCalledTimes(1);
+  });
+
+  it("counts a catalog saved for another warehouse as stale, however young", async () => {
+    savedAs(catalog({ at: "2026-03-01T10:00:00.000Z", rows: [salt], warehouseId: 4 }));
+    await refreshCatalog(3);
+    expect(of("pos_catalog")).toHaveLength(1);
+    expect(stored().warehouseId).toBe(3);
+  });
+
+  it("downloads a new catalog when the saved text is not JSON", async () => {
+    kvControl.map.set("tm.sell.catalog." + ws, "{rows:");
+    expect(knownCode("TS-1")).toBe(false);
+    await refreshCatalog(3);
+    expect(knownCode("TS-1")).toBe(true);
+  });
+
+  it("lets a failed download through and keeps the saved catalog", async () => {
+    const old = catalog({ at: "2026-01-01T00:00:00.000Z", rows: [salt], warehouseId: 3 });
+    savedAs(old);
+    answer = () => ({ status: 500, body: { ok: false, error: "Catalog is being rebuilt" } });
+    await expect(refreshCatalog(3)).rejects.toMatchObject({
+      kind: "server",
+      message: "Catalog is being rebuilt",
+    });
+    expect(stored()).toEqual(old);
+    expect(knownCode("TS-1")).toBe(true);
+  });
+
+  it("lets a failed write through and keeps the catalog it had", async () => {
+    kvControl.failWrites = true;
+    await expect(refreshCatalog(3)).rejects.toThrow("kv write failed");
+    kvControl.failWrites = false;
+    expect(knownCode("TS-1")).toBe(false);
+  });
+
+  it("drops a download that ends after the workspace changed", async () => {
+    let release!: () => void;
+    answer = () => new Promise((done) => (release = () => done({ body: download })));
+    const late = refreshCatalog(3);
+    await waitFor(() => expect(of("pos_catalog")).toHaveLength(1));
+    const first = ws;
+    sellWorkspace("other-company");
+    release();
+    await late;
+    expect(kvControl.map.has("tm.sell.catalog.other-company")).toBe(false);
+    expect(kvControl.map.has("tm.sell.catalog." + first)).toBe(false);
+    expect(knownCode("TS-1")).toBe(false);
+    expect(stale).not.toHaveBeenCalled();
+  });
+});
+
+describe("workspaces", () => {
+  it("a workspace switch drops the copy in memory and reads the new workspace's catalog", () => {
+    savedAs(catalog({ rows: [salt] }), "a");
+    savedAs(catalog({ rows: [dal] }), "b");
+    sellWorkspace("a");
+    expect(knownCode("TS-1")).toBe(true);
+    sellWorkspace("b");
+    expect(knownCode("TS-1")).toBe(false);
+    expect(knownCode("TD-1")).toBe(true);
+  });
+});
+
+// --- selling takes stock off -------------------------------------------------------------------
+
+describe("takeFromCatalog", () => {
+  it("does nothing without a saved catalog", () => {
+    takeFromCatalog([{ id: 11, qty: 1 }]);
+    expect(kvControl.map.size).toBe(0);
+  });
+
+  it("takes sold quantities off in memory at once and saves them in the background", async () => {
+    savedAs(catalog({ rows: [salt, dal] }));
+    await refreshCatalog(1);
+    takeFromCatalog([
+      { id: 21, qty: 2 },
+      { id: 11, qty: 1.5 },
+    ]);
+    // a read made before the write lands sees the new quantities
+    expect(knownCode("TD-1")).toBe(false);
+    expect(knownCode("TD-2")).toBe(true);
+    await waitFor(() =>
+      expect(stored().rows.map((r: { itemId: number; stock: number }) => [r.itemId, r.stock])).toEqual([
+        [1, 3.5],
+        [2, 8],
+      ]),
+    );
+    expect(stored().rows[1].batches.map((b: { id: number }) => b.id)).toEqual([22]);
+  });
+
+  it("swallows a failed background write", async () => {
+    savedAs(catalog({ rows: [salt, dal] }));
+    kvControl.failWrites = true;
+    expect(() => takeFromCatalog([{ id: 21, qty: 2 }])).not.toThrow();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(knownCode("TD-1")).toBe(false);
+  });
+});
+
+// --- product lists -----------------------------------------------------------------------------
+
+describe("product lists", () => {
+  const many = catalog({ rows: Array.from({ length: 60 }, (_, i) => row({ itemId: i, name: `Soap ${i}` })) });
+  const top = [row({ itemId: 900, name: "Top seller" })];
+
+  it("the empty search online gives the service's top rows", async () => {
+    savedAs(many);
+    answer = () => ({ body: { ok: true, rows: top } });
+    expect(await fetchProducts("")).toEqual({ rows: top, offline: false });
+    expect(of("pos_products")[0].params.get("sort")).toBe("top");
+    expect(of("pos_products")[0].params.has("q")).toBe(false);
+  });
+
+  it("the empty search offline gives the first 48 catalog rows, marked offline", async () => {
+    savedAs(many);
+    answer = () => "offline";
+    const result = await fetchProducts("");
+    expect(result.offline).toBe(true);
+    expect(result.rows.map((r) => r.itemId)).toEqual(many.rows.slice(0, 48).map((r) => r.itemId));
+  });
+
+  it.each(["online", "offline"])(
+    "a search with a saved catalog never asks the service (%s)",
+    async (state) => {
+      savedAs(many);
+      answer = () => (state === "offline" ? "offline" : { body: { ok: true, rows: top } });
+      const result = await fetchProducts("soap 5");
+      expect(result.offline).toBe(false);
+      expect(result.rows.map((r) => r.name)).toEqual([
+        "Soap 5",
+        "Soap 15",
+        "Soap 25",
+        "Soap 35",
+        "Soap 45",
+        "Soap 50",
+        "Soap 51",
+        "Soap 52",
+        "Soap 53",
+        "Soap 54",
+        "Soap 55",
+        "Soap 56",
+        "Soap 57",
+        "Soap 58",
+        "Soap 59",
+      ]);
+      expect(calls).toEqual([]);
+    },
+  );
+
+  it("a search without a saved catalog asks the service, and finds nothing offline", async () => {
+    answer = () => ({ body: { ok: true, rows: top } });
+    await fetchProducts("soap");
+    expect(of("pos_products")[0].params.get("q")).toBe("soap");
+    expect(of("pos_products")[0].params.has("sort")).toBe(false);
+    answer = () => "offline";
+    expect(await fetchProducts("soap")).toEqual({ rows: [], offline: true });
+  });
+
+  it("a time-out counts as offline, any other failure fails the list", async () => {
+    savedAs(many);
+    answer = () => "stall";
+    expect((await fetchProducts("")).offline).toBe(true);
+    answer = () => ({ status: 403, body: { ok: false, error: "Not allowed" } });
+    await expect(fetchProducts("")).rejects.toMatchObject({ kind: "forbidden" });
+  });
+
+  it("offline selling never offers another location's stock", async () => {
+    savedAs(catalog({ rows: [salt], warehouseId: 4 }));
+    answer = () => "offline";
+    await expect(refreshCatalog(3)).rejects.toMatchObject({ kind: "network" });
+    expect(await fetchProducts("salt")).toEqual({ rows: [], offline: true });
+    expect(knownCode("TS-1")).toBe(false);
+    await expect(scanCode("TS-1", [], 3)).rejects.toThrow('No product with barcode "TS-1" on this phone.');
+  });
+
+  it("useProducts keeps the previous rows while the next search loads", async () => {
+    const wrapper = ({ children }: { children: ReactNode }) => (
+      <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+    );
+    stale.mockRestore();
+    queryClient.clear();
+    let release!: () => void;
+    answer = (call) =>
+      call.params.get("q") === "dal"
+        ? new Promise((done) => (release = () => done({ body: { ok: true, rows: [dal] } })))
+        : { body: { ok: true, rows: top } };
+    const { result, rerender } = renderHook(({ q }: { q: string }) => useProducts(q), {
+      wrapper,
+      initialProps: { q: "" },
+    });
+    await waitFor(() => expect(result.current.data?.rows).toEqual(top));
+    rerender({ q: "dal" });
+    await waitFor(() => expect(of("pos_products")).toHaveLength(2));
+    expect(result.current.data?.rows).toEqual(top);
+    release();
+    await waitFor(() => expect(result.current.data?.rows).toEqual([dal]));
+    queryClient.clear();
+  });
+});
+
+// --- batches and lines -------------------------------------------------------------------------
+
+describe("nextBatch", () => {
+  it("counts what the cart already holds of each batch", () => {
+    expect(nextBatch(dal)?.id).toBe(21);
+    addLine(lineOf(dal, dal.batches[0], 2));
+    expect(nextBatch(dal)?.id).toBe(22);
+    addLine(lineOf(dal, dal.batches[1], 8));
+    expect(nextBatch(dal)).toBeNull();
+  });
+});
+
+// --- scanning ----------------------------------------------------------------------------------
+
+describe("scanCode", () => {
+  const product = {
+    itemId: 2,
+    name: "Toor Dal",
+    pack: "per kg",
+    gst: 5,
+    loose: true,
+    unit: "kg",
+    id: 22,
+    batch: "B2",
+    best: "2026-09-01",
+    mrp: 160,
+    price: 150,
+    qty: 8,
+    expired: false,
+  };
+
+  it("asks the service with what the bill holds and a fresh request key", async () => {
+    answer = () => ({ body: { ok: true, product, loose: { from: "size", label: "500 g", qty: 0.5 } } });
+    const lines = [lineOf(salt, salt.batches[0], 2), lineOf(dal, dal.batches[0], 0.25)];
+    const result = await scanCode("TD-HALF", lines, 3);
+    await scanCode("TD-HALF", [], null);
+    const [first, second] = of("pos_scan");
+    expect(first.method).toBe("POST");
+    expect(first.body).toEqual({
+      code: "TD-HALF",
+      inCart: [
+        { id: 11, qty: 2 },
+        { id: 21, qty: 0.25 },
+      ],
+      warehouseId: 3,
+    });
+    expect(Object.keys(first.body as object)).toEqual(["code", "inCart", "warehouseId"]);
+    expect(second.body).toEqual({ code: "TD-HALF", inCart: [] });
+    expect(first.key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(first.key).not.toBe(second.key);
+    expect(result).toEqual({
+      line: { ...lineOf(product, product, 0.5), size: { label: "500 g", qty: 0.5 } },
+      expired: false,
+      ask: false,
+    });
+  });
+
+  it("passes a refusal of the service on unchanged, without looking at the catalog", async () => {
+    savedAs(catalog({ rows: [salt] }));
+    answer = () => ({ body: { ok: false, error: "This batch is blocked", code: "blocked" } });
+    await expect(scanCode("TS-1", [], 1)).rejects.toEqual(
+      new ApiError("This batch is blocked", "rejected", 200, "blocked"),
+    );
+  });
+
+  it("fails with the service's unexpected-reply message when the reply holds no product", async () => {
+    answer = () => ({ body: { ok: true } });
+    await expect(scanCode("TS-1", [], 1)).rejects.toMatchObject({
+      kind: "rejected",
+      message: "The server sent an unexpected reply.",
+    });
+  });
+
+  it.each([
+    ["offline", "offline" as const],
+    ["timed out", "stall" as const],
+  ])("%s, sells from the saved catalog, pack sizes first", async (_, failure) => {
+    savedAs(catalog({ rows: [salt, dal], sizes }));
+    answer = () => failure;
+    const pack = await scanCode("TD-HALF", [], 1);
+    expect(pack.line).toEqual({ ...lineOf(dal, dal.batches[1], 0.5), size: { label: "500 g", qty: 0.5 } });
+    const loose = await scanCode("TD-1", [], 1);
+    expect(loose).toEqual({ line: lineOf(dal, dal.batches[0]), expired: false, ask: true });
+  });
+
+  it("offline, a code the catalog lacks fails with the English message naming the code", async () => {
+    savedAs(catalog({ rows: [salt] }));
+    answer = () => "offline";
+    const failure = scanCode("8909", [], 1);
+    await expect(failure).rejects.toBeInstanceOf(ApiError);
+    await expect(failure).rejects.toMatchObject({
+      kind: "rejected",
+      message: 'No product with barcode "8909" on this phone. Connect to the internet to look it up.',
+    });
+  });
+
+  it("offline without a saved catalog fails the same way", async () => {
+    answer = () => "offline";
+    await expect(scanCode("TS-1", [], 1)).rejects.toThrow('No product with barcode "TS-1" on this phone.');
+  });
+
+  it("offline, a pack size sells from the first batch the bill leaves stock in", async () => {
+    savedAs(
+      catalog({
+        rows: [dal],
+        sizes: [size({ code: "P", itemId: 2, productId: null, qty: 1, label: "1 kg" })],
+      }),
+    );
+    answer = () => "offline";
+    const held = [lineOf(dal, dal.batches[0], 2)];
+    expect((await scanCode("P", held, 1)).line.id).toBe(22);
+  });
+});
+
+// --- customers ---------------------------------------------------------------------------------
+
+describe("findByPhone", () => {
+  it.each([
+    [
+      "its mobile",
+      { id: 5, name: "Asha", mobile: "98450 12345", phone: "080 2222", owed: 120 },
+      { id: 5, name: "Asha", phone: "98450 12345", owed: 120 },
+    ],
+    [
+      "its phone",
+      { id: 5, name: "Asha", mobile: "", phone: "080 2222" },
+      { id: 5, name: "Asha", phone: "080 2222" },
+    ],
+    ["the number asked for", { id: 6, name: "" }, { id: 6, name: "", phone: "9845012345" }],
+  ])("gives the customer with %s", async (_, contact, expected) => {
+    answer = () => ({ body: { ok: true, rows: [contact, { id: 99, name: "Second" }] } });
+    expect(await findByPhone("9845012345")).toEqual(expected);
+    expect(of("contact_find")[0].body).toEqual({ kind: "customer", phone: "9845012345" });
+    expect(of("contact_find")[0].key).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it("gives null without a match and lets failures through", async () => {
+    answer = () => ({ body: { ok: true, rows: [] } });
+    expect(await findByPhone("1")).toBeNull();
+    answer = () => "offline";
+    await expect(findByPhone("1")).rejects.toMatchObject({ kind: "network" });
+  });
+});
