@@ -164,6 +164,8 @@ it("books every sale exactly once through dropped, failed and stalled replies", 
   // The refused sales that were kept wait in the outbox with the service's own message.
   const left = pendingSales();
   expect(left.length).toBeGreaterThan(0);
-  expect(left.map((s) => s.body.clientRef).sort()).toEqual(bad.filter((ref) => !refusedAtOnce.includes(ref)).sort());
+  expect(left.map((s) => s.body.clientRef).sort()).toEqual(
+    bad.filter((ref) => !refusedAtOnce.includes(ref)).sort(),
+  );
   for (const s of left) expect(s.error).toMatch(/past its best-before date\.$/);
 });

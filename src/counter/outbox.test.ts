@@ -23,8 +23,13 @@ import {
 
 // --- a small service whose answer each test scripts ---------------------------
 
-type Seen = { url: string; key: string; body: { clientRef?: string; offlineAt?: string; [k: string]: unknown } };
-type Answer = { status: number; body: unknown } | "drop" | Promise<{ status: number; body: unknown } | "drop">;
+type Seen = {
+  url: string;
+  key: string;
+  body: { clientRef?: string; offlineAt?: string; [k: string]: unknown };
+};
+type Answer =
+  { status: number; body: unknown } | "drop" | Promise<{ status: number; body: unknown } | "drop">;
 
 let server: Server;
 let seen: Seen[];
@@ -35,7 +40,11 @@ beforeAll(async () => {
     let text = "";
     req.on("data", (c) => (text += c));
     req.on("end", async () => {
-      const s: Seen = { url: req.url ?? "", key: String(req.headers["x-idempotency-key"]), body: JSON.parse(text) };
+      const s: Seen = {
+        url: req.url ?? "",
+        key: String(req.headers["x-idempotency-key"]),
+        body: JSON.parse(text),
+      };
       seen.push(s);
       const a = await answer(s);
       if (a === "drop") return res.socket?.destroy();
@@ -53,7 +62,10 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-const booked = (s: Seen) => ({ status: 200, body: { ok: true, bill: { id: 1, no: `B-${s.body.clientRef}` }, tenders: [], change: 0 } });
+const booked = (s: Seen) => ({
+  status: 200,
+  body: { ok: true, bill: { id: 1, no: `B-${s.body.clientRef}` }, tenders: [], change: 0 },
+});
 const refused = (message: string) => ({ status: 409, body: { ok: false, error: message, code: "stock" } });
 
 /** Scripted answers by client reference; anything unnamed is booked. */
@@ -216,8 +228,16 @@ describe("stepOf", () => {
     ["a server error", new ApiError("down", "server", 502), { kind: "stop" }],
     ["a refused sign-in", new ApiError("Signed out", "signed_out", 401), { kind: "stop" }],
     ["a password to change", new ApiError("Change it", "must_change", 403, "must_change"), { kind: "stop" }],
-    ["a refusal", new ApiError("Only 2 left.", "rejected", 409, "stock"), { kind: "refused", message: "Only 2 left." }],
-    ["a forbidden sale", new ApiError("No right.", "forbidden", 403), { kind: "refused", message: "No right." }],
+    [
+      "a refusal",
+      new ApiError("Only 2 left.", "rejected", 409, "stock"),
+      { kind: "refused", message: "Only 2 left." },
+    ],
+    [
+      "a forbidden sale",
+      new ApiError("No right.", "forbidden", 403),
+      { kind: "refused", message: "No right." },
+    ],
     ["another failure", new TypeError("bad"), { kind: "refused", message: "bad" }],
     ["a thrown text", "odd", { kind: "refused", message: "odd" }],
   ])("%s", (_, error, step) => {
@@ -350,10 +370,9 @@ describe("syncOutbox", () => {
     expect(sentRefs()).toEqual(["A", "S"]);
     expect(refs()).toEqual([]);
     // The first company's outbox is as it was: A goes again, under its key, on its next run.
-    expect(readOutbox(kvControl.map.get(`tm.sell.outbox.${first}`) ?? null).map((s) => s.body.clientRef)).toEqual([
-      "A",
-      "B",
-    ]);
+    expect(
+      readOutbox(kvControl.map.get(`tm.sell.outbox.${first}`) ?? null).map((s) => s.body.clientRef),
+    ).toEqual(["A", "B"]);
   });
 
   it("never fails, whatever the service does", async () => {

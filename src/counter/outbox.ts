@@ -30,7 +30,15 @@ export type PosBill = {
   tax: number;
   roundOff: number;
   customer?: { name: string; phone: string };
-  items: { name: string; pack: string; loose: boolean; unit: string; qty: number; rate: number; amount: number }[];
+  items: {
+    name: string;
+    pack: string;
+    loose: boolean;
+    unit: string;
+    qty: number;
+    rate: number;
+    amount: number;
+  }[];
 };
 
 export type SaleReply = { bill: PosBill; tenders: Tender[]; change: number };
@@ -46,7 +54,14 @@ export type PendingSale = {
 export const OUTBOX_KEY = "tm.sell.outbox.";
 
 // A saved sale changes the figures of these screens.
-const SALE_STALE_KEYS = [["dashboard"], ["pos-products"], ["dues"], ["items"], ["pos-counters"], ["pos-shifts"]];
+const SALE_STALE_KEYS = [
+  ["dashboard"],
+  ["pos-products"],
+  ["dues"],
+  ["items"],
+  ["pos-counters"],
+  ["pos-shifts"],
+];
 
 /** Saves a sale; its client reference is the idempotency key, so a resend never books it twice. */
 export async function sendSale(body: SaleRequest): Promise<SaleReply> {
@@ -57,7 +72,11 @@ export async function sendSale(body: SaleRequest): Promise<SaleReply> {
 
 /** The address of a shareable page of the bill. */
 export async function billLink(id: number): Promise<string> {
-  const reply = await apiPost<{ share?: { url?: unknown } }>("doc_share", { kind: "bill", id }, newRequestKey());
+  const reply = await apiPost<{ share?: { url?: unknown } }>(
+    "doc_share",
+    { kind: "bill", id },
+    newRequestKey(),
+  );
   const url = reply.share?.url;
   // Sharing a link that is not there would send the customer "undefined".
   if (typeof url !== "string" || url === "") throw new ApiError(UNEXPECTED_MESSAGE, "rejected", 200);
@@ -77,7 +96,11 @@ const listeners = new Set<() => void>();
 function isPending(value: unknown): value is PendingSale {
   if (typeof value !== "object" || value === null) return false;
   const body = (value as { body?: unknown }).body;
-  return typeof body === "object" && body !== null && typeof (body as { clientRef?: unknown }).clientRef === "string";
+  return (
+    typeof body === "object" &&
+    body !== null &&
+    typeof (body as { clientRef?: unknown }).clientRef === "string"
+  );
 }
 
 /** The stored outbox as a list; anything unreadable is an empty one. */
@@ -149,7 +172,8 @@ export type SendStep = { kind: "sent" } | { kind: "stop" } | { kind: "refused"; 
 export function stepOf(error: unknown): SendStep {
   if (error === undefined) return { kind: "sent" };
   if (error instanceof ApiError) {
-    if (error.retryable || error.kind === "signed_out" || error.kind === "must_change") return { kind: "stop" };
+    if (error.retryable || error.kind === "signed_out" || error.kind === "must_change")
+      return { kind: "stop" };
     return { kind: "refused", message: error.message };
   }
   return { kind: "refused", message: error instanceof Error ? error.message : String(error) };

@@ -26,7 +26,15 @@ import {
 } from "./pos";
 
 function shift(id: number, openedBy: string, extra: Partial<PosShift> = {}): PosShift {
-  return { id, register: `Counter ${id}`, number: `S-${id}`, openedBy, warehouse: "Main", warehouseId: 1, ...extra };
+  return {
+    id,
+    register: `Counter ${id}`,
+    number: `S-${id}`,
+    openedBy,
+    warehouse: "Main",
+    warehouseId: 1,
+    ...extra,
+  };
 }
 
 function template(id: number, settings: BillTemplate["settings"], isDefault = false): BillTemplate {
@@ -104,10 +112,25 @@ describe("templateFor", () => {
     ["other shift, roll default", rollDefault, shift(1, "x", { paper: "80mm" }), 1],
     ["shift without paper, roll default", rollDefault, shift(1, "x"), 1],
     ["no roll design", [template(5, { paper: "a4" }), template(6, {}, true)], shift(1, "x"), 6],
-    ["no roll design, a4 shift", [template(5, { paper: "a4" }), template(6, {}, true)], shift(1, "x", { paper: "a4" }), 6],
+    [
+      "no roll design, a4 shift",
+      [template(5, { paper: "a4" }), template(6, {}, true)],
+      shift(1, "x", { paper: "a4" }),
+      6,
+    ],
     ["no default: the first", [template(7, { paper: "A5" }), template(8, { paper: "a4" })], null, 7],
-    ["MM in capitals is no roll", [template(1, { paper: "80MM" }, true), template(2, { paper: "58mm" })], null, 2],
-    ["a4 shift, only rolls", [template(1, { paper: "58mm" }, true), template(2, { paper: "80mm" })], shift(1, "x", { paper: "a4" }), 1],
+    [
+      "MM in capitals is no roll",
+      [template(1, { paper: "80MM" }, true), template(2, { paper: "58mm" })],
+      null,
+      2,
+    ],
+    [
+      "a4 shift, only rolls",
+      [template(1, { paper: "58mm" }, true), template(2, { paper: "80mm" })],
+      shift(1, "x", { paper: "a4" }),
+      1,
+    ],
   ])("%s", (_, templates, s, id) => {
     expect(templateFor(data({ templates }), s)?.id).toBe(id);
   });
@@ -136,12 +159,18 @@ describe("upiOf", () => {
   });
 
   it("gives the empty name when nothing names the payee", () => {
-    const d = data({ templates: [template(1, { upi: "a@b" })], user: { username: "u", name: "", org: { name: "" } } });
+    const d = data({
+      templates: [template(1, { upi: "a@b" })],
+      user: { username: "u", name: "", org: { name: "" } },
+    });
     expect(upiOf(d, null)).toEqual({ id: "a@b", name: "" });
   });
 
   it("prefers the counter's own design", () => {
-    const templates = [template(1, { paper: "a4", upi: "page@upi" }, true), template(2, { paper: "58mm", upi: "roll@upi" })];
+    const templates = [
+      template(1, { paper: "a4", upi: "page@upi" }, true),
+      template(2, { paper: "58mm", upi: "roll@upi" }),
+    ];
     expect(upiOf(data({ templates }), null)?.id).toBe("roll@upi");
     expect(upiOf(data({ templates }), shift(1, "x", { paper: "a4" }))?.id).toBe("page@upi");
   });
@@ -265,7 +294,11 @@ describe("openShift", () => {
       let text = "";
       req.on("data", (c) => (text += c));
       req.on("end", () => {
-        seen.push({ url: req.url ?? "", key: req.headers["x-idempotency-key"] as string, body: JSON.parse(text) });
+        seen.push({
+          url: req.url ?? "",
+          key: req.headers["x-idempotency-key"] as string,
+          body: JSON.parse(text),
+        });
         reply(res);
       });
     });
@@ -334,7 +367,9 @@ describe("openShift", () => {
     rememberShift(3);
     reply = json(200, { ok: false, error: "This counter name is taken." });
 
-    await expect(openShift("Front", 0)).rejects.toEqual(new ApiError("This counter name is taken.", "rejected", 200));
+    await expect(openShift("Front", 0)).rejects.toEqual(
+      new ApiError("This counter name is taken.", "rejected", 200),
+    );
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(kvControl.map.get(`tm.sell.shift.${currentWorkspace()}`)).toBe("3");
     expect(watched.done).toEqual([]);

@@ -87,11 +87,17 @@ export function usePosData() {
 
 /** Opens a new counter, makes it this phone's, and waits until the counter data shows it. */
 export async function openShift(register: string, openingFloat: number): Promise<number> {
-  const reply = await apiPost<{ shift: { id: number } }>("pos_open", { register, openingFloat }, newRequestKey());
+  const reply = await apiPost<{ shift: { id: number } }>(
+    "pos_open",
+    { register, openingFloat },
+    newRequestKey(),
+  );
   const id = reply.shift.id;
   rememberShift(id);
   await Promise.all(
-    [posDataKey, ["pos-counters"], ["pos-shifts"]].map((queryKey) => queryClient.invalidateQueries({ queryKey })),
+    [posDataKey, ["pos-counters"], ["pos-shifts"]].map((queryKey) =>
+      queryClient.invalidateQueries({ queryKey }),
+    ),
   );
   return id;
 }
