@@ -1,5 +1,11 @@
 import { type ReactNode, type Ref, useCallback, useRef, useState } from "react";
-import { type NativeSyntheticEvent, TextInput, type TextInputProps, type TargetedEvent, View } from "react-native";
+import {
+  type NativeSyntheticEvent,
+  TextInput,
+  type TextInputProps,
+  type TargetedEvent,
+  View,
+} from "react-native";
 
 import { useTokenColor } from "@/core/theme";
 
@@ -27,7 +33,17 @@ export function assignRef<T>(ref: Ref<T> | undefined, value: T | null): void {
 }
 
 /** A labelled text input with its hint or error under it. */
-export function Field({ label, error, hint, trailing, className, ref, onFocus, onBlur, ...input }: FieldProps) {
+export function Field({
+  label,
+  error,
+  hint,
+  trailing,
+  className,
+  ref,
+  onFocus,
+  onBlur,
+  ...input
+}: FieldProps) {
   const [focused, setFocused] = useState(false);
   const own = useRef<TextInput | null>(null);
   const muted = useTokenColor("muted");

@@ -9,7 +9,9 @@ export type HeroProps = { children?: ReactNode; className?: string };
 
 /** The dark, theme-coloured card at the top of a business screen. */
 export function Hero({ children, className }: HeroProps) {
-  return <View className={withCaller("gap-4 overflow-hidden rounded-3xl bg-hero p-5", className)}>{children}</View>;
+  return (
+    <View className={withCaller("gap-4 overflow-hidden rounded-3xl bg-hero p-5", className)}>{children}</View>
+  );
 }
 
 export type HeroFigureProps = { label: string; value: string; children?: ReactNode };
@@ -45,7 +47,10 @@ export function HeroSplit({ items }: HeroSplitProps) {
   return (
     <View className="flex-row overflow-hidden rounded-2xl bg-hero-2">
       {kept.map((item, index) => (
-        <View key={item.label} className={cx("flex-1 gap-0.5 px-4 py-3", index > 0 && "border-l border-hero-line")}>
+        <View
+          key={item.label}
+          className={cx("flex-1 gap-0.5 px-4 py-3", index > 0 && "border-l border-hero-line")}
+        >
           <Text variant="small" tone="heroMuted" numberOfLines={1}>
             {item.label}
           </Text>

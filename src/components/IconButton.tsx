@@ -30,7 +30,14 @@ export type IconButtonProps = {
 };
 
 /** A round button that shows only an icon. */
-export function IconButton({ icon, label, onPress, variant = "soft", size = "md", className }: IconButtonProps) {
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  variant = "soft",
+  size = "md",
+  className,
+}: IconButtonProps) {
   const look = ICON_BUTTON_VARIANTS[variant];
   const dimension = ICON_BUTTON_SIZES[size];
   return (

@@ -1,5 +1,12 @@
 import { type ReactNode, useState } from "react";
-import { type NativeSyntheticEvent, Pressable, TextInput, type TextInputProps, type TargetedEvent, View } from "react-native";
+import {
+  type NativeSyntheticEvent,
+  Pressable,
+  TextInput,
+  type TextInputProps,
+  type TargetedEvent,
+  View,
+} from "react-native";
 
 import { t } from "@/core/i18n";
 import { useTokenColor } from "@/core/theme";
@@ -19,7 +26,15 @@ export type SearchBarProps = Omit<TextInputProps, "value" | "onChangeText" | "on
 };
 
 /** A search input with a clear button. */
-export function SearchBar({ value, onChangeText, label, trailing, onFocus, onBlur, ...input }: SearchBarProps) {
+export function SearchBar({
+  value,
+  onChangeText,
+  label,
+  trailing,
+  onFocus,
+  onBlur,
+  ...input
+}: SearchBarProps) {
   const [focused, setFocused] = useState(false);
   const muted = useTokenColor("muted");
   const accent = useTokenColor("accent");

@@ -52,9 +52,17 @@ function Segment<T extends string | number>({
 /** A row of mutually exclusive choices. */
 export function Segmented<T extends string | number>({ options, value, onChange }: SegmentedProps<T>) {
   return (
-    <View accessibilityRole="tablist" className="flex-row gap-1 rounded-2xl border border-border bg-surface p-1">
+    <View
+      accessibilityRole="tablist"
+      className="flex-row gap-1 rounded-2xl border border-border bg-surface p-1"
+    >
       {options.map((option) => (
-        <Segment key={String(option.value)} option={option} selected={option.value === value} onChange={onChange} />
+        <Segment
+          key={String(option.value)}
+          option={option}
+          selected={option.value === value}
+          onChange={onChange}
+        />
       ))}
     </View>
   );

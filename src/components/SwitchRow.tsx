@@ -29,7 +29,7 @@ export function SwitchRow({ label, note, value, onChange, disabled = false }: Sw
       <Switch
         accessibilityLabel={label}
         value={value}
-        onValueChange={onChange}
+        onValueChange={disabled ? undefined : onChange}
         disabled={disabled}
         trackColor={{ false: off, true: accent }}
         thumbColor="#ffffff"

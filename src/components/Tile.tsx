@@ -44,7 +44,17 @@ function NoteLine({ note, noteTone, trend }: { note?: string; noteTone: NoteTone
 }
 
 /** One figure card of the dashboard's grid. */
-export function Tile({ icon, label, value, note, noteTone = "muted", trend, tone = "accent", wide = false, onPress }: TileProps) {
+export function Tile({
+  icon,
+  label,
+  value,
+  note,
+  noteTone = "muted",
+  trend,
+  tone = "accent",
+  wide = false,
+  onPress,
+}: TileProps) {
   const chipLook = CHIP_TONES[tone];
   const chip = (
     <View className={`h-9 w-9 items-center justify-center rounded-xl ${chipLook.bg}`}>
