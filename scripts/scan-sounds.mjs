@@ -15,7 +15,8 @@ function render(tones) {
     for (let i = 0; i < count; i++) {
       const edge = Math.min(1, i / fade, (count - 1 - i) / fade);
       // a little of the second harmonic makes the beep carry on small phone speakers
-      const wave = Math.sin((2 * Math.PI * freq * i) / RATE) * 0.85 + Math.sin((4 * Math.PI * freq * i) / RATE) * 0.15;
+      const wave =
+        Math.sin((2 * Math.PI * freq * i) / RATE) * 0.85 + Math.sin((4 * Math.PI * freq * i) / RATE) * 0.15;
       samples.push(freq === 0 ? 0 : wave * loudness * edge);
     }
   }
