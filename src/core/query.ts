@@ -134,9 +134,5 @@ export function isOnline(): boolean {
 }
 
 export function useOnline(): boolean {
-  return useSyncExternalStore(
-    (onChange) => onlineManager.subscribe(onChange),
-    isOnline,
-    isOnline,
-  );
+  return useSyncExternalStore((onChange) => onlineManager.subscribe(onChange), isOnline, isOnline);
 }
