@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react-native";
-import { Modal } from "react-native";
+import { DeviceEventEmitter, Modal } from "react-native";
 import { SafeAreaProvider } from "react-native-safe-area-context";
 import { hapticsControl } from "@test/fakes/haptics";
 import { kvControl } from "@test/fakes/kv";
@@ -182,4 +182,17 @@ it("shows the sheet on the newest host only, and hands it back when that host go
   fireEvent.changeText(field(), "400");
   fireEvent(field(), "submitEditing");
   await expect(pending).resolves.toBe(0.4);
+});
+
+it("keeps above the keyboard and leaves the bottom inset below its content", () => {
+  render(<Hosts />);
+  void ask(rice);
+  const style = () => screen.getByTestId("amount-sheet").props.style;
+  expect(style()).toEqual({ marginBottom: 0, paddingBottom: 34 });
+  act(() => {
+    DeviceEventEmitter.emit("keyboardDidShow", {
+      endCoordinates: { screenX: 0, screenY: 0, width: 390, height: 300 },
+    });
+  });
+  expect(style()).toEqual({ marginBottom: 300, paddingBottom: 34 });
 });

@@ -54,6 +54,7 @@ export function Sheet({ ask }: { ask: AmountAsk }) {
         className="absolute inset-0 bg-black/40"
       />
       <View
+        testID="amount-sheet"
         className="gap-4 rounded-t-3xl bg-surface px-5 pt-5"
         style={{ marginBottom: keyboard, paddingBottom: Math.max(MIN_BOTTOM, insets.bottom) }}
       >
