@@ -37,9 +37,9 @@ type BatchHit = { row: CatalogRow; batch: CatalogBatch };
 type CodeIndex = {
   /** The first pack size with each code or barcode. */
   sizes: Map<string, CatalogSize>;
-  /** Every batch with each code, in catalog order: usually one, and sales may take some off. */
-  batches: Map<string, BatchHit[]>;
-  items: Map<number, CatalogRow[]>;
+  /** The batch with each code, or every one in catalog order when several share it; sales may take some off. */
+  batches: Map<string, BatchHit | BatchHit[]>;
+  items: Map<number, CatalogRow | CatalogRow[]>;
 };
 
 // Built once per catalog: a download makes a new catalog, and a sale only takes batches and rows
@@ -50,10 +50,19 @@ function putFirst<K, V>(map: Map<K, V>, key: K, value: V): void {
   if (!map.has(key)) map.set(key, value);
 }
 
-function putAll<K, V>(map: Map<K, V[]>, key: K, value: V): void {
-  const list = map.get(key);
-  if (!list) map.set(key, [value]);
-  else if (list[list.length - 1] !== value) list.push(value);
+// Most codes belong to one batch: a list is made only for the few that are shared.
+function putAll<K, V extends object>(map: Map<K, V | V[]>, key: K, value: V): void {
+  const known = map.get(key);
+  if (known === undefined) map.set(key, value);
+  else if (!Array.isArray(known)) {
+    if (known !== value) map.set(key, [known, value]);
+  } else if (known[known.length - 1] !== value) known.push(value);
+}
+
+function firstLeft<V extends object>(found: V | V[] | undefined, isLeft: (value: V) => boolean): V | null {
+  if (found === undefined) return null;
+  if (!Array.isArray(found)) return isLeft(found) ? found : null;
+  return found.find(isLeft) ?? null;
 }
 
 function codeIndex(catalog: PosCatalog): CodeIndex {
@@ -64,11 +73,10 @@ function codeIndex(catalog: PosCatalog): CodeIndex {
     if (typeof size.code === "string") putFirst(index.sizes, size.code, size);
     if (typeof size.ean === "string" && size.ean !== "") putFirst(index.sizes, size.ean, size);
   }
+  // Rows and batches a sale took off are no longer in the lists, so every one here counts.
   for (const row of catalog.rows) {
-    if (takenOff.has(row)) continue;
     putAll(index.items, row.itemId, row);
     for (const batch of row.batches) {
-      if (takenOff.has(batch)) continue;
       const hit = { row, batch };
       for (const code of [batch.sku, batch.ean, batch.code]) {
         if (typeof code === "string") putAll(index.batches, code, hit);
@@ -80,11 +88,11 @@ function codeIndex(catalog: PosCatalog): CodeIndex {
 }
 
 function firstBatchWith(index: CodeIndex, code: string): BatchHit | null {
-  return index.batches.get(code)?.find((hit) => !takenOff.has(hit.batch)) ?? null;
+  return firstLeft(index.batches.get(code), (hit) => !takenOff.has(hit.batch));
 }
 
 function firstRowOf(index: CodeIndex, itemId: number): CatalogRow | null {
-  return index.items.get(itemId)?.find((row) => !takenOff.has(row)) ?? null;
+  return firstLeft(index.items.get(itemId), (row) => !takenOff.has(row));
 }
 
 /** Whether a typed code is a pack size's or a batch's code in the catalog. */
