@@ -1,7 +1,83 @@
 import "../global.css";
 
-import { Slot } from "expo-router";
+import { PersistQueryClientProvider } from "@tanstack/react-query-persist-client";
+import { Stack } from "expo-router";
+import { StatusBar } from "expo-status-bar";
+import { useEffect, useState } from "react";
+import { StyleSheet, View } from "react-native";
+
+import { useSymbolFont } from "@/components/symbolFont";
+import { loadLanguage, useLanguage } from "@/core/i18n";
+import { persistOptions, queryClient } from "@/core/query";
+import { SessionProvider, useSession } from "@/core/session";
+import { applyTheme, savedTheme, useThemeVars, useTokenColor } from "@/core/theme";
+import { completeBrowserSignIn } from "@/platform/auth-return";
+import { selectLightScheme } from "@/shell/appearance";
+import { Intro } from "@/shell/intro";
+import { LockProvider } from "@/shell/lock";
+import { clearHeader, FADE, STACK_DEFAULTS, stackKey } from "@/shell/screen-options";
+import { holdSplash } from "@/shell/splash";
+
+// Before the first frame: the splash stays up, the light scheme is the only
+// one, and the saved company's colours are in place.
+holdSplash();
+selectLightScheme();
+applyTheme(savedTheme());
+// The browser preview's sign-in popup lands here and hands its link back.
+completeBrowserSignIn();
+
+function RootNavigator() {
+  const { status, lastWorkspace } = useSession();
+  const language = useLanguage();
+  const fontReady = useSymbolFont();
+  const accent = useTokenColor("accent");
+  const [languageLoaded, setLanguageLoaded] = useState(false);
+
+  useEffect(() => {
+    loadLanguage()
+      .catch(() => undefined)
+      .finally(() => setLanguageLoaded(true));
+  }, []);
+
+  const ready = status !== "loading" && languageLoaded && fontReady;
+  const signedIn = status === "signedIn";
+  const signedOut = status === "signedOut" || status === "adding";
+  const clear = clearHeader(accent);
+
+  return (
+    <View className="flex-1 bg-bg">
+      {ready ? (
+        <Stack key={stackKey(language, lastWorkspace)} screenOptions={STACK_DEFAULTS}>
+          <Stack.Protected guard={signedIn}>
+            <Stack.Screen name="index" options={FADE} />
+          </Stack.Protected>
+          <Stack.Protected guard={signedOut}>
+            <Stack.Screen name="welcome" options={FADE} />
+            <Stack.Screen name="sign-in/index" options={clear} />
+            <Stack.Screen name="sign-in/[workspace]" options={clear} />
+          </Stack.Protected>
+          <Stack.Screen name="auth/[provider]" />
+        </Stack>
+      ) : null}
+      <Intro ready={ready} />
+    </View>
+  );
+}
 
 export default function RootLayout() {
-  return <Slot />;
+  const themeVars = useThemeVars();
+  return (
+    <View style={[styles.root, themeVars]}>
+      <PersistQueryClientProvider client={queryClient} persistOptions={persistOptions}>
+        <SessionProvider>
+          <LockProvider>
+            <StatusBar style="dark" />
+            <RootNavigator />
+          </LockProvider>
+        </SessionProvider>
+      </PersistQueryClientProvider>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

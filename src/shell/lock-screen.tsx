@@ -1,8 +1,9 @@
-import { Modal, View } from "react-native";
+import { Modal, StyleSheet, View } from "react-native";
 import { SafeAreaView } from "react-native-safe-area-context";
 
 import { Button, Text } from "@/components";
 import { t } from "@/core/i18n";
+import { useTokenColor } from "@/core/theme";
 
 type Props = {
   visible: boolean;
@@ -16,9 +17,10 @@ function ignoreBack() {
 }
 
 export function LockScreen({ visible, busy, onUnlock, onSignOut }: Props) {
+  const bg = useTokenColor("bg");
   return (
     <Modal visible={visible} animationType="none" presentationStyle="fullScreen" onRequestClose={ignoreBack}>
-      <SafeAreaView className="flex-1 bg-bg">
+      <SafeAreaView style={[styles.fill, { backgroundColor: bg }]}>
         <View className="flex-1 justify-center gap-4 px-6">
           <Text variant="title">{t("Tamrel is locked")}</Text>
           <Text variant="small" tone="muted">
@@ -31,3 +33,5 @@ export function LockScreen({ visible, busy, onUnlock, onSignOut }: Props) {
     </Modal>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

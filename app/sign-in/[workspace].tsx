@@ -1,0 +1,1 @@
+export { CompanySignIn as default } from "@/shell/company-sign-in";

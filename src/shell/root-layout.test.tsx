@@ -1,0 +1,150 @@
+import { router } from "expo-router";
+import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
+
+import { setLanguage } from "@/core/i18n";
+import { queryClient } from "@/core/query";
+import { authReturnControl } from "@test/fakes/auth-return";
+import { kvControl } from "@test/fakes/kv";
+import { home, resetApp, ROUTES, savedCompanies, session, settle, startApp } from "@test/app-router";
+import { stubService } from "@test/service-stub";
+
+// Until Jest transforms the ES module "standard-navigation", stand in its one factory.
+jest.mock("standard-navigation", () => ({
+  createStandardNavigator: (NavigatorContent: unknown) => ({
+    type: "standard",
+    version: 1,
+    NavigatorContent,
+  }),
+}));
+// Jest has no transform for the style sheet the root layout imports.
+jest.mock("../../global.css", () => ({}));
+
+const RAVI = { workspace: "ravi", company: "Ravi Stores", name: "Ravi" };
+const FRESH = { workspace: "fresh", company: "Fresh Foods", name: "Meera" };
+
+let service: ReturnType<typeof stubService>;
+beforeEach(() => {
+  resetApp();
+  service = stubService((request) =>
+    request.path.startsWith("/auth/device?workspace=")
+      ? { body: { ok: true, company: { name: "Ravi Stores" } } }
+      : { body: { ok: true } },
+  );
+});
+afterEach(() => service.restore());
+
+describe("the first screen", () => {
+  test("with a stored token it is the signed-in home", async () => {
+    savedCompanies([RAVI]);
+    const app = await startApp();
+    expect(app.getPathname()).toBe("/");
+    expect(screen.getByText("Home")).toBeTruthy();
+  });
+
+  test("without a token it is the welcome screen", async () => {
+    const app = await startApp();
+    expect(app.getPathname()).toBe("/welcome");
+    expect(screen.getByText("Your business, in your pocket.")).toBeTruthy();
+  });
+
+  test("no screen is drawn until the session and the language are known", async () => {
+    savedCompanies([RAVI]);
+    renderRouter(ROUTES, { initialUrl: "/" });
+    expect(screen.queryByText("Home")).toBeNull();
+    expect(screen.getByTestId("intro-mark")).toBeTruthy();
+    await settle();
+    expect(screen.getByText("Home")).toBeTruthy();
+    expect(screen.queryByTestId("intro-mark")).toBeNull();
+  });
+
+  test("a language that cannot be read still lets the app start, in English", async () => {
+    kvControl.map.set("tm.lang", "hi");
+    kvControl.failReads = true;
+    // the cache's restore reports the same unreadable store
+    jest.spyOn(console, "error").mockImplementation(() => undefined);
+    jest.spyOn(console, "warn").mockImplementation(() => undefined);
+    const app = await startApp();
+    kvControl.failReads = false;
+    expect(app.getPathname()).toBe("/welcome");
+    expect(screen.getByText("Sign in")).toBeTruthy();
+  });
+});
+
+describe("the guards", () => {
+  test.each([
+    ["a signed-in route while signed out", false, "/", "/welcome"],
+    ["a sign-in route while signed in", true, "/sign-in", "/"],
+    ["a company sign-in while signed in", true, "/sign-in/ravi", "/"],
+    ["the welcome screen while signed in", true, "/welcome", "/"],
+  ])("a link to %s gives way", async (_, signedIn, link, landing) => {
+    if (signedIn) savedCompanies([RAVI]);
+    const app = await startApp(link);
+    expect(app.getPathname()).toBe(landing);
+  });
+
+  test.each([
+    ["signed out", false, "/welcome"],
+    ["signed in", true, "/"],
+  ])("the browser sign-in's return opens while %s and only leads home", async (_, signedIn, landing) => {
+    if (signedIn) savedCompanies([RAVI]);
+    const app = await startApp("/auth/google?ticket=abc");
+    expect(app.getPathname()).toBe(landing);
+    expect(authReturnControl.completed).toBe(1);
+  });
+
+  test("adding a company closes the business screens and opens the sign-in ones", async () => {
+    savedCompanies([RAVI]);
+    const app = await startApp();
+    await act(async () => session().addCompany());
+    await settle();
+    expect(app.getPathname()).toBe("/welcome");
+    expect(screen.getByText("Sign in to another company")).toBeTruthy();
+    act(() => router.navigate("/"));
+    await settle();
+    expect(app.getPathname()).toBe("/welcome");
+    fireEvent.press(screen.getByText("Sign in to another company"));
+    await settle();
+    expect(app.getPathname()).toBe("/sign-in");
+  });
+
+  test("a finished sign-in gives way to the home without any screen navigating", async () => {
+    savedCompanies([RAVI], null);
+    kvControl.map.set("tm.accounts", JSON.stringify([RAVI]));
+    const app = await startApp();
+    expect(app.getPathname()).toBe("/welcome");
+    fireEvent.press(screen.getByText("Ravi Stores"));
+    await settle();
+    expect(app.getPathname()).toBe("/");
+  });
+});
+
+describe("rebuilding the stack", () => {
+  test("another language rebuilds every screen, drawn in the new language", async () => {
+    savedCompanies([RAVI]);
+    await startApp();
+    expect(home.mounts).toBe(1);
+    await act(() => setLanguage("hi"));
+    await settle();
+    expect(home.mounts).toBe(2);
+    expect(kvControl.map.get("tm.lang")).toBe("hi");
+  });
+
+  test("picking the current language again stores it and rebuilds nothing", async () => {
+    savedCompanies([RAVI]);
+    await startApp();
+    await act(() => setLanguage("en"));
+    await settle();
+    expect(home.mounts).toBe(1);
+  });
+
+  test("switching to another saved company rebuilds the stack with its cache emptied", async () => {
+    savedCompanies([RAVI, FRESH]);
+    await startApp();
+    queryClient.setQueryData(["dashboard", 7], { sales: 1 });
+    await act(() => session().switchTo("fresh"));
+    await settle();
+    expect(home.mounts).toBe(2);
+    expect(session().lastWorkspace).toBe("fresh");
+    expect(queryClient.getQueryData(["dashboard", 7])).toBeUndefined();
+  });
+});

@@ -1,0 +1,77 @@
+import { act, renderRouter } from "expo-router/testing-library";
+import { useEffect, type ComponentType } from "react";
+import { Text } from "react-native";
+
+import { setLanguage } from "@/core/i18n";
+import { queryClient } from "@/core/query";
+import { ACCOUNTS_KEY, tokenKey, useSession, type AccountEntry, type SessionControl } from "@/core/session";
+import { applyTheme } from "@/core/theme";
+import { AuthReturn } from "@/shell/auth-return";
+import { CompanySignIn } from "@/shell/company-sign-in";
+import { WelcomeScreen } from "@/shell/welcome-screen";
+import { WorkspaceScreen } from "@/shell/workspace-screen";
+
+import RootLayout from "../app/_layout";
+import { kvControl } from "./fakes/kv";
+import { secureControl } from "./fakes/secure";
+
+/** The session as the signed-in home last saw it. */
+export const home: { session: SessionControl | null; mounts: number } = { session: null, mounts: 0 };
+
+// Stands in for the signed-in home: it counts its mounts, so a rebuilt stack shows.
+function Home() {
+  const session = useSession();
+  useEffect(() => {
+    home.mounts += 1;
+  }, []);
+  useEffect(() => {
+    home.session = session;
+  });
+  return <Text>Home</Text>;
+}
+
+export const ROUTES: Record<string, ComponentType> = {
+  _layout: RootLayout,
+  index: Home,
+  welcome: WelcomeScreen,
+  "sign-in/index": WorkspaceScreen,
+  "sign-in/[workspace]": CompanySignIn,
+  "auth/[provider]": AuthReturn,
+};
+
+/** A phone signed in to these companies, the first one current. */
+export function savedCompanies(entries: AccountEntry[], current: string | null = entries[0]?.workspace ?? null) {
+  if (current !== null) {
+    secureControl.map.set("tm.token", `token-${current}`);
+    secureControl.map.set("tm.workspace", current);
+  }
+  for (const entry of entries) secureControl.map.set(tokenKey(entry.workspace), `token-${entry.workspace}`);
+  kvControl.map.set(ACCOUNTS_KEY, JSON.stringify(entries));
+}
+
+export function resetApp() {
+  home.session = null;
+  home.mounts = 0;
+  queryClient.clear();
+  applyTheme(null);
+  void setLanguage("en", false);
+}
+
+/** Renders the whole app at a link and waits until the first screen is drawn. */
+export async function startApp(initialUrl = "/", routes: Record<string, ComponentType> = ROUTES) {
+  const app = renderRouter(routes, { initialUrl });
+  await settle();
+  return app;
+}
+
+/** Lets stores, fetches, animations and the overlay's timer run their course. */
+export async function settle(ms = 1000) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+export function session(): SessionControl {
+  if (!home.session) throw new Error("the signed-in home has not been drawn");
+  return home.session;
+}
