@@ -113,9 +113,15 @@ describe("SearchBar", () => {
     expect(screen.queryByRole("button", { name: "Clear" })).toBeNull();
   });
 
-  test("the clear button reaches 8 px beyond itself", () => {
+  test("the clear button reaches 8 px beyond itself and dims while pressed", () => {
     render(<Controlled initial="dal" />);
-    expect(screen.getByRole("button", { name: "Clear" }).props.hitSlop).toBe(8);
+    const clear = () => screen.getByRole("button", { name: "Clear" });
+    expect(clear().props.hitSlop).toBe(8);
+    expect(classesOf(clear())).toEqual(["p-1.5"]);
+    fireEvent(clear(), "pressIn");
+    expect(classesOf(clear())).toEqual(["p-1.5", "opacity-60"]);
+    fireEvent(clear(), "pressOut");
+    expect(classesOf(clear())).toEqual(["p-1.5"]);
   });
 
   test("focus turns the border and the search icon accent", () => {

@@ -1,5 +1,6 @@
 import { render, screen } from "@testing-library/react-native";
 import { Image as ImageView } from "expo-image";
+import { Image } from "react-native";
 
 import { API_URL } from "@/core/config";
 import { classesOf } from "@test/host";
@@ -82,8 +83,11 @@ describe("TamrelMark", () => {
   test("is the splash icon, 64 px and fitted whole, labelled Tamrel", () => {
     render(<TamrelMark />);
     const mark = screen.getByLabelText("Tamrel");
-    expect(mark.props.resizeMode).toBe("contain");
     expect(classesOf(mark)).toEqual(["h-16", "w-16"]);
+    expect(screen.UNSAFE_getByType(Image).props).toMatchObject({
+      resizeMode: "contain",
+      style: { width: "100%", height: "100%" },
+    });
   });
 
   test.each([

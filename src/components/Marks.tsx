@@ -9,20 +9,24 @@ import { Text } from "./Text";
 const SPLASH_ICON = require("../../assets/images/splash-icon.png");
 
 const SIZE_CLASS = /^(w|h|size)-/;
+const FILL = { width: "100%", height: "100%" } as const;
 
 export type TamrelMarkProps = { className?: string };
 
 /** The product's mark, 64 px square unless the caller sizes it. */
 export function TamrelMark({ className }: TamrelMarkProps) {
   const sized = (className ?? "").split(/\s+/).some((name) => SIZE_CLASS.test(name));
+  // The picture fills a view that carries the size: an image of a bundled file
+  // would otherwise take the file's own size on the web.
   return (
-    <Image
-      source={SPLASH_ICON}
-      resizeMode="contain"
+    <View
+      accessible
       accessibilityRole="image"
       accessibilityLabel="Tamrel"
       className={withCaller(sized ? "" : "h-16 w-16", className)}
-    />
+    >
+      <Image source={SPLASH_ICON} resizeMode="contain" style={FILL} />
+    </View>
   );
 }
 
@@ -92,7 +96,7 @@ export function CompanyMark({ company, size = "md" }: CompanyMarkProps) {
           contentFit="cover"
           cachePolicy="disk"
           transition={180}
-          style={{ width: "100%", height: "100%" }}
+          style={FILL}
         />
       </View>
     );

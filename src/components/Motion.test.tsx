@@ -45,6 +45,13 @@ describe("Rise", () => {
     expect(valueAt(animations.transform![0].translateY, 14, 724)).toEqual({ value: 0, done: true });
   });
 
+  test("the browser preview rises from the preset's depth, keeping its timing", () => {
+    const { initialValues, animations } = built(riseEntering(300, "web"));
+    expect(initialValues).toEqual({ opacity: 0, transform: [{ translateY: 25 }] });
+    expect(valueAt(animations.opacity, 0, 296).value).toBe(0);
+    expect(valueAt(animations.opacity, 0, 724)).toEqual({ value: 1, done: true });
+  });
+
   test("renders its content in an animated view with the entering motion", () => {
     render(
       <Rise delay={60} className="gap-3">

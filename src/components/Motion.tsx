@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { useMemo } from "react";
+import { Platform } from "react-native";
 import { Easing, FadeIn, FadeInDown, FadeOut } from "react-native-reanimated";
 
 import { AnimatedView } from "./animated";
@@ -10,11 +11,13 @@ export const FADE_IN_MS = 260;
 export const FADE_OUT_MS = 160;
 
 /** Transparent and 14 px low, then up into place while turning opaque. */
-export function riseEntering(delay: number) {
-  return FadeInDown.duration(RISE_MS)
-    .delay(delay)
-    .easing(Easing.out(Easing.cubic))
-    .withInitialValues({ opacity: 0, transform: [{ translateY: RISE_FROM }] });
+export function riseEntering(delay: number, platform: string = Platform.OS) {
+  const rise = FadeInDown.duration(RISE_MS).delay(delay).easing(Easing.out(Easing.cubic));
+  // Reanimated's web build pins a view with custom initial values at its
+  // place with absolute positioning once the motion ends, so the browser
+  // preview rises from the preset's own depth instead.
+  if (platform === "web") return rise;
+  return rise.withInitialValues({ opacity: 0, transform: [{ translateY: RISE_FROM }] });
 }
 
 export function fadeEntering(delay: number) {

@@ -36,6 +36,7 @@ export function SearchBar({
   ...input
 }: SearchBarProps) {
   const [focused, setFocused] = useState(false);
+  const [clearing, setClearing] = useState(false);
   const muted = useTokenColor("muted");
   const accent = useTokenColor("accent");
   return (
@@ -72,9 +73,10 @@ export function SearchBar({
           accessibilityRole="button"
           accessibilityLabel={t("Clear")}
           hitSlop={8}
+          onPressIn={() => setClearing(true)}
+          onPressOut={() => setClearing(false)}
           onPress={() => onChangeText("")}
-          className="p-1.5"
-          style={({ pressed }) => ({ opacity: pressed ? 0.6 : 1 })}
+          className={cx("p-1.5", clearing && "opacity-60")}
         >
           <Icon name="clear" size={18} tone="muted" />
         </Pressable>
