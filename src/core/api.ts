@@ -4,7 +4,8 @@ import { randomUUID } from "@/platform/crypto";
 
 export { API_URL, APP_VERSION, REQUEST_TIMEOUT_MS };
 
-export type ApiErrorKind = "signed_out" | "must_change" | "forbidden" | "server" | "rejected" | "timeout" | "network";
+export type ApiErrorKind =
+  "signed_out" | "must_change" | "forbidden" | "server" | "rejected" | "timeout" | "network";
 
 /** The one failure type of every server call. */
 export class ApiError extends Error {
@@ -34,6 +35,9 @@ export const UNEXPECTED_MESSAGE = "The server sent an unexpected reply.";
 export const FALLBACK_MESSAGE = "Something went wrong.";
 
 let token: string | null = null;
+// The workspace the token belongs to, so writes kept for one company can check
+// they are not about to go out under another company's sign-in.
+let tokenWorkspace: string | null = null;
 let signedOutListener: (() => void) | null = null;
 
 // Tests and local tools point the client at another server or a shorter time-out.
@@ -44,8 +48,14 @@ export function configureApi(next: { baseUrl?: string; timeoutMs?: number }): vo
   if (next.timeoutMs !== undefined) settings.timeoutMs = next.timeoutMs;
 }
 
-export function setApiToken(next: string | null | undefined): void {
+export function setApiToken(next: string | null | undefined, workspace?: string | null): void {
   token = next ?? null;
+  tokenWorkspace = token ? (workspace ?? null) : null;
+}
+
+/** The workspace whose token the client holds now, when the session said so. */
+export function apiWorkspace(): string | null {
+  return tokenWorkspace;
 }
 
 /** The single signed-out slot: setting a listener replaces the previous one. */

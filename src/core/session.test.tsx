@@ -3,7 +3,7 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { createHash } from "node:crypto";
 import type { ReactNode } from "react";
 
-import { API_URL, ApiError, apiGet, apiPost, newRequestKey } from "@/core/api";
+import { API_URL, ApiError, apiGet, apiPost, apiWorkspace, newRequestKey } from "@/core/api";
 import { CACHE_KEY, meKey, meQuery, queryClient, useMe, type MeUser } from "@/core/query";
 import {
   ACCOUNTS_KEY,
@@ -683,6 +683,7 @@ describe("switchTo and addCompany", () => {
     await run((s) => s.switchTo("beta"));
     await apiGet("dashboard");
     expect(bearerOf(service.actions("dashboard")[0])).toBe("Bearer tok-b");
+    expect(apiWorkspace()).toBe("beta");
   });
 });
 

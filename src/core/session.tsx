@@ -205,9 +205,9 @@ export function createSession() {
     for (const listener of [...listeners]) listener();
   }
 
-  function holdToken(token: string | null): void {
+  function holdToken(token: string | null, workspace: string | null): void {
     currentToken = token;
-    setApiToken(token);
+    setApiToken(token, workspace);
   }
 
   async function readAccounts(): Promise<AccountEntry[]> {
@@ -234,7 +234,7 @@ export function createSession() {
     // Stop fetches under the old token and give the new one to the client before
     // the cache is emptied, so nothing of the old company lands in the new cache.
     const cancelled = queryClient.cancelQueries();
-    holdToken(token);
+    holdToken(token, workspace);
     await cancelled;
     await clearCache();
     await Promise.all([secure.set(TOKEN_KEY, token), secure.set(WORKSPACE_KEY, workspace)]);
@@ -282,7 +282,7 @@ export function createSession() {
       const remaining = workspace ? await forget(workspace) : await readAccounts();
       // Another company became current meanwhile: its token stands.
       if (currentToken !== refused) return;
-      holdToken(null);
+      holdToken(null, null);
       await Promise.all([
         secure.delete(TOKEN_KEY),
         remaining.length === 0 ? secure.delete(LOCK_KEY) : undefined,
@@ -291,7 +291,7 @@ export function createSession() {
     } finally {
       // Even when the phone's stores fail, a refused token must not stay signed in.
       if (currentToken === refused || currentToken === null) {
-        holdToken(null);
+        holdToken(null, null);
         rememberTheme(null);
         publish({ status: "signedOut" });
       }
@@ -316,7 +316,7 @@ export function createSession() {
         // "tm.token" still holds the token, so the next start makes the entry again.
       }
     }
-    holdToken(token || null);
+    holdToken(token || null, workspace);
     publish({
       accounts,
       lastWorkspace: workspace ?? "",

@@ -5,7 +5,7 @@ import type { AddressInfo } from "node:net";
 import { QueryObserver } from "@tanstack/react-query";
 import { kvControl } from "@test/fakes/kv";
 
-import { ApiError, configureApi, NETWORK_MESSAGE } from "@/core/api";
+import { ApiError, configureApi, NETWORK_MESSAGE, setApiToken } from "@/core/api";
 import { queryClient } from "@/core/query";
 
 import {
@@ -373,6 +373,19 @@ describe("syncOutbox", () => {
     expect(
       readOutbox(kvControl.map.get(`tm.sell.outbox.${first}`) ?? null).map((s) => s.body.clientRef),
     ).toEqual(["A", "B"]);
+  });
+
+  it("sends nothing while the client holds another company's sign-in", async () => {
+    keepOffline(sale("A"));
+    setApiToken("other-token", "other-shop");
+    await syncOutbox();
+    expect(sentRefs()).toEqual([]);
+    expect(refs()).toEqual(["A"]);
+
+    setApiToken("own-token", workspace);
+    await syncOutbox();
+    expect(sentRefs()).toEqual(["A"]);
+    setApiToken(null);
   });
 
   it("never fails, whatever the service does", async () => {

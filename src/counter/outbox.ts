@@ -1,7 +1,7 @@
 import { onlineManager } from "@tanstack/react-query";
 import { useEffect, useSyncExternalStore } from "react";
 
-import { ApiError, apiPost, newRequestKey, UNEXPECTED_MESSAGE } from "@/core/api";
+import { ApiError, apiPost, apiWorkspace, newRequestKey, UNEXPECTED_MESSAGE } from "@/core/api";
 import { queryClient } from "@/core/query";
 import { subscribeAppState } from "@/platform/app-state";
 import { kv } from "@/platform/kv";
@@ -86,6 +86,7 @@ export async function billLink(id: number): Promise<string> {
 // --- the outbox store -------------------------------------------------------
 
 let storeKey = "";
+let outboxWorkspace = "";
 let outbox: readonly PendingSale[] = [];
 // Bumped on every workspace switch, so a run can tell that its workspace is gone.
 let generation = 0;
@@ -119,6 +120,7 @@ export function readOutbox(text: string | null): PendingSale[] {
 /** Replaces the outbox in memory by the workspace's stored one (used by `sellWorkspace`). */
 export function loadOutbox(workspace: string): void {
   storeKey = OUTBOX_KEY + workspace;
+  outboxWorkspace = workspace;
   generation += 1;
   outbox = readOutbox(kv.getSync(storeKey));
 }
@@ -179,6 +181,11 @@ export function stepOf(error: unknown): SendStep {
   return { kind: "refused", message: error instanceof Error ? error.message : String(error) };
 }
 
+function signedInTo(workspace: string): boolean {
+  const owner = apiWorkspace();
+  return owner === null || owner === workspace;
+}
+
 /** Sends the kept sales, oldest first, one at a time. Never fails. */
 export async function syncOutbox(): Promise<void> {
   const mine = generation;
@@ -190,6 +197,9 @@ export async function syncOutbox(): Promise<void> {
       // A sale the user removed meanwhile is not sent.
       const sale = outbox.find((s) => s.body.clientRef === ref);
       if (!sale) continue;
+      // The session hands the client a new company's token before the stores are
+      // pointed at that company: never send this company's sale under it.
+      if (!signedInTo(outboxWorkspace)) return;
       let failure: unknown = undefined;
       try {
         await sendSale(sale.body);
