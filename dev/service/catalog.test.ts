@@ -1,25 +1,13 @@
 /** @jest-environment node */
 import { weighedLabel } from "./ean";
-import { startService, type StandIn } from "./server";
-import { apiGet, apiPost, signIn } from "./test-client";
+import type { StandIn } from "./server";
+import { apiGet, apiPost, signIn, withSampleShop } from "./test-client";
 
+const shop = withSampleShop("meena");
 let svc: StandIn;
 let token: string;
-
-beforeAll(async () => {
-  svc = await startService();
-});
-afterAll(() => svc.close());
-beforeEach(async () => {
-  svc.reset();
-  token = await signIn(svc, "meena");
-});
-
-const ws = () => {
-  const w = svc.state.workspaces.get(svc.credentials.workspace);
-  if (!w) throw new Error("no sample workspace");
-  return w;
-};
+beforeEach(() => ({ svc, token } = shop));
+const ws = () => shop.ws();
 const batch = (id: number) => {
   const b = ws().batches.find((x) => x.id === id);
   if (!b) throw new Error(`no batch ${id}`);

@@ -1,25 +1,13 @@
 /** @jest-environment node */
 import type { FaultRule } from "./faults";
-import { startService, type StandIn } from "./server";
-import { apiPost, call, signIn, type Answer } from "./test-client";
+import type { StandIn } from "./server";
+import { apiPost, call, signIn, type Answer, withSampleShop } from "./test-client";
 
+const shop = withSampleShop("meena");
 let svc: StandIn;
 let token: string;
-
-beforeAll(async () => {
-  svc = await startService();
-});
-afterAll(() => svc.close());
-beforeEach(async () => {
-  svc.reset();
-  token = await signIn(svc, "meena");
-});
-
-const ws = () => {
-  const w = svc.state.workspaces.get(svc.credentials.workspace);
-  if (!w) throw new Error("no sample workspace");
-  return w;
-};
+beforeEach(() => ({ svc, token } = shop));
+const ws = () => shop.ws();
 const stock = () => ws().batches.find((b) => b.id === 1009)?.qty;
 const bookedUnder = (key: string) => svc.state.bookings.get(ws().slug)?.byKey.get(key) ?? 0;
 

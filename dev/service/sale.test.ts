@@ -1,24 +1,12 @@
 /** @jest-environment node */
-import { startService, type StandIn } from "./server";
-import { apiGet, apiPost, call, signIn } from "./test-client";
+import type { StandIn } from "./server";
+import { apiGet, apiPost, call, signIn, withSampleShop } from "./test-client";
 
+const shop = withSampleShop("meena");
 let svc: StandIn;
 let token: string;
-
-beforeAll(async () => {
-  svc = await startService();
-});
-afterAll(() => svc.close());
-beforeEach(async () => {
-  svc.reset();
-  token = await signIn(svc, "meena");
-});
-
-const ws = () => {
-  const w = svc.state.workspaces.get(svc.credentials.workspace);
-  if (!w) throw new Error("no sample workspace");
-  return w;
-};
+beforeEach(() => ({ svc, token } = shop));
+const ws = () => shop.ws();
 const stockOf = (batchId: number) => ws().batches.find((b) => b.id === batchId)?.qty;
 const billCount = () => ws().bills.length;
 

@@ -1,7 +1,7 @@
 /** A small HTTP client for the stand-in's own tests, on node:http so dropped connections show as such. */
 import { request, type IncomingHttpHeaders } from "node:http";
 
-import type { StandIn } from "./server";
+import { startService, type StandIn } from "./server";
 
 export interface Answer {
   status: number;
@@ -88,4 +88,29 @@ export async function signIn(svc: StandIn, username?: string, workspace?: string
   });
   if (typeof a.json?.token !== "string") throw new Error(`sign-in failed: ${a.status} ${a.text}`);
   return a.json.token;
+}
+
+/**
+ * One stand-in for a test file, back at the seed and signed in as the user
+ * before each test. Read `shop.svc`, `shop.token` and `shop.ws()` inside tests.
+ */
+export function withSampleShop(username = "meena") {
+  const shop = {
+    svc: undefined as unknown as StandIn,
+    token: "",
+    ws() {
+      const w = shop.svc.state.workspaces.get(shop.svc.credentials.workspace);
+      if (!w) throw new Error("no sample workspace");
+      return w;
+    },
+  };
+  beforeAll(async () => {
+    shop.svc = await startService();
+  });
+  afterAll(() => shop.svc.close());
+  beforeEach(async () => {
+    shop.svc.reset();
+    shop.token = await signIn(shop.svc, username);
+  });
+  return shop;
 }
