@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { weighedLabel } from "./ean";
 import type { StandIn } from "./server";
-import { apiGet, apiPost, signIn, withSampleShop } from "./test-client";
+import { apiGet, apiPost, withSampleShop } from "./test-client";
 
 const shop = withSampleShop("meena");
 let svc: StandIn;

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { FaultRule } from "./faults";
 import type { StandIn } from "./server";
-import { apiPost, call, signIn, type Answer, withSampleShop } from "./test-client";
+import { apiPost, call, type Answer, withSampleShop } from "./test-client";
 
 const shop = withSampleShop("meena");
 let svc: StandIn;
