@@ -1,5 +1,1 @@
-import { View } from "react-native";
-
-export default function Index() {
-  return <View className="flex-1 bg-bg" />;
-}
+export { InterimHome as default } from "@/shell/interim-home";
