@@ -49,7 +49,9 @@ test("a language picked on the welcome screen goes to the service in Accept-Lang
   const hindi = button(page, "हिन्दी");
   await hindi.click();
   // the picked pill takes the raised brand fill
-  await expect.poll(() => hindi.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe("rgb(21, 75, 66)");
+  await expect
+    .poll(() => hindi.evaluate((el) => getComputedStyle(el).backgroundColor))
+    .toBe("rgb(21, 75, 66)");
   await page.goto("/sign-in");
   const lookup = page.waitForRequest((r) => r.url().includes(`/auth/device?workspace=${SECOND_WORKSPACE}`));
   const field = shown(page.getByPlaceholder("your-company"));
@@ -126,5 +128,13 @@ test("a refused token returns to the welcome screen with the other company still
   await expect(shown(page.getByText("Ravi Stores", { exact: true }))).toBeVisible();
   await expect(page.getByText("Green Leaf Organics")).toHaveCount(0);
   await shown(page.getByText("Ravi Stores", { exact: true })).click();
+  await expectSignedIn(page);
+});
+
+test("Google sign-in returns from the browser window into the app and signs in", async ({ page }) => {
+  await openCompany(page, SECOND_WORKSPACE);
+  const popup = page.waitForEvent("popup");
+  await button(page, "Continue with Google").click();
+  await (await popup).waitForEvent("close");
   await expectSignedIn(page);
 });
