@@ -10,6 +10,7 @@ import { useSymbolFont } from "@/components/symbolFont";
 import { loadLanguage, useLanguage } from "@/core/i18n";
 import { persistOptions, queryClient } from "@/core/query";
 import { SessionProvider, useSession } from "@/core/session";
+import { AmountHost } from "@/counter/amount-host";
 import { applyTheme, savedTheme, useThemeVars, useTokenColor } from "@/core/theme";
 import { completeBrowserSignIn } from "@/platform/auth-return";
 import { selectLightScheme } from "@/shell/appearance";
@@ -59,6 +60,7 @@ function RootNavigator() {
           <Stack.Screen name="auth/[provider]" />
         </Stack>
       ) : null}
+      {signedIn ? <AmountHost /> : null}
       <Intro ready={ready} />
     </View>
   );

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen } from "expo-router/testing-librar
 
 import { setLanguage } from "@/core/i18n";
 import { queryClient } from "@/core/query";
+import { AmountHost } from "@/counter/amount-host";
 import { authReturnControl } from "@test/fakes/auth-return";
 import { kvControl } from "@test/fakes/kv";
 import { home, resetApp, ROUTES, savedCompanies, session, settle, startApp } from "@test/app-router";
@@ -95,9 +96,11 @@ describe("the guards", () => {
   test("adding a company closes the business screens and opens the sign-in ones", async () => {
     savedCompanies([RAVI]);
     const app = await startApp();
+    expect(screen.UNSAFE_queryAllByType(AmountHost)).toHaveLength(1);
     await act(async () => session().addCompany());
     await settle();
     expect(app.getPathname()).toBe("/welcome");
+    expect(screen.UNSAFE_queryAllByType(AmountHost)).toHaveLength(0);
     expect(screen.getByText("Sign in to another company")).toBeTruthy();
     act(() => router.navigate("/"));
     await settle();
