@@ -6,12 +6,13 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = "1";
 module.exports = {
   "preset": "jest-expo",
   "transformIgnorePatterns": [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|nativewind|react-native-css-interop|react-native-nitro-modules|nitro-core|react-native-mmkv|react-native-ble-plx|@tanstack/.*))"
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|nativewind|react-native-css-interop|react-native-nitro-modules|nitro-core|react-native-mmkv|react-native-ble-plx|@tanstack/.*|standard-navigation))"
   ],
   "setupFilesAfterEnv": [
     "<rootDir>/test/setup.ts"
   ],
   "moduleNameMapper": {
+    "\\.css$": "<rootDir>/test/mocks/style.js",
     "^@/platform/(.*)$": "<rootDir>/test/fakes/$1",
     "^@/(.*)$": "<rootDir>/src/$1",
     "^@test/(.*)$": "<rootDir>/test/$1"

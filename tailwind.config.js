@@ -11,6 +11,8 @@ const rootVars = Object.fromEntries(Object.entries(tokens).map(([name, value]) =
 module.exports = {
   content: ["./app/**/*.{ts,tsx}", "./src/**/*.{ts,tsx}"],
   presets: [require("nativewind/preset")],
+  // The app picks its scheme itself (always light) rather than following the page.
+  darkMode: "class",
   theme: {
     extend: {
       colors: colorVars,

@@ -11,16 +11,6 @@ import { hapticsControl } from "@test/fakes/haptics";
 import { secureControl } from "@test/fakes/secure";
 import type { StubReply, StubRequest } from "@test/service-stub";
 
-// Until Jest transforms the ES module "standard-navigation", stand in its one factory.
-jest.mock("standard-navigation", () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: "standard",
-    version: 1,
-    NavigatorContent,
-  }),
-}));
-// Jest has no transform for the style sheet the root layout imports.
-jest.mock("../../global.css", () => ({}));
 
 let service: ReturnType<typeof authService>;
 let override: ((request: StubRequest) => StubReply | Promise<StubReply> | undefined) | undefined;

@@ -9,16 +9,6 @@ import { kvControl } from "@test/fakes/kv";
 import { home, resetApp, ROUTES, savedCompanies, session, settle, startApp } from "@test/app-router";
 import { stubService } from "@test/service-stub";
 
-// Until Jest transforms the ES module "standard-navigation", stand in its one factory.
-jest.mock("standard-navigation", () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: "standard",
-    version: 1,
-    NavigatorContent,
-  }),
-}));
-// Jest has no transform for the style sheet the root layout imports.
-jest.mock("../../global.css", () => ({}));
 
 const RAVI = { workspace: "ravi", company: "Ravi Stores", name: "Ravi" };
 const FRESH = { workspace: "fresh", company: "Fresh Foods", name: "Meera" };

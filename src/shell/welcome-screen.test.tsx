@@ -10,16 +10,6 @@ import { hapticsControl } from "@test/fakes/haptics";
 import { kvControl } from "@test/fakes/kv";
 import { secureControl } from "@test/fakes/secure";
 
-// Until Jest transforms the ES module "standard-navigation", stand in its one factory.
-jest.mock("standard-navigation", () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: "standard",
-    version: 1,
-    NavigatorContent,
-  }),
-}));
-// Jest has no transform for the style sheet the root layout imports.
-jest.mock("../../global.css", () => ({}));
 
 const RAVI = { workspace: "ravi-stores", company: "Ravi Stores", name: "Ravi" };
 const LEAF = { workspace: "green-leaf", company: "Green Leaf Organics", name: "Kavya" };

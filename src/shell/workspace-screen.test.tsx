@@ -5,16 +5,6 @@ import { authService } from "@test/auth-service";
 import { hapticsControl } from "@test/fakes/haptics";
 import { secureControl } from "@test/fakes/secure";
 
-// Until Jest transforms the ES module "standard-navigation", stand in its one factory.
-jest.mock("standard-navigation", () => ({
-  createStandardNavigator: (NavigatorContent: unknown) => ({
-    type: "standard",
-    version: 1,
-    NavigatorContent,
-  }),
-}));
-// Jest has no transform for the style sheet the root layout imports.
-jest.mock("../../global.css", () => ({}));
 
 let service: ReturnType<typeof authService>;
 let override: Parameters<typeof authService>[0];
