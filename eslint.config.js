@@ -24,7 +24,14 @@ const NATIVE = [
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ["dist/*", "dist-android/*", ".expo/*", "node_modules/*", "playwright-report/*", "test-results/*"],
+    ignores: [
+      "dist/*",
+      "dist-android/*",
+      ".expo/*",
+      "node_modules/*",
+      "playwright-report/*",
+      "test-results/*",
+    ],
   },
   {
     files: ["app/**", "src/**"],

@@ -4,24 +4,17 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = "1";
 
 /** @type {import('jest').Config} */
 module.exports = {
-  "preset": "jest-expo",
-  "transformIgnorePatterns": [
-    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|nativewind|react-native-css-interop|react-native-nitro-modules|nitro-core|react-native-mmkv|react-native-ble-plx|@tanstack/.*|standard-navigation))"
+  preset: "jest-expo",
+  transformIgnorePatterns: [
+    "node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|nativewind|react-native-css-interop|react-native-nitro-modules|nitro-core|react-native-mmkv|react-native-ble-plx|@tanstack/.*|standard-navigation))",
   ],
-  "setupFilesAfterEnv": [
-    "<rootDir>/test/setup.ts"
-  ],
-  "moduleNameMapper": {
+  setupFilesAfterEnv: ["<rootDir>/test/setup.ts"],
+  moduleNameMapper: {
     "\\.css$": "<rootDir>/test/mocks/style.js",
     "^@/platform/(.*)$": "<rootDir>/test/fakes/$1",
     "^@/(.*)$": "<rootDir>/src/$1",
-    "^@test/(.*)$": "<rootDir>/test/$1"
+    "^@test/(.*)$": "<rootDir>/test/$1",
   },
-  "testPathIgnorePatterns": [
-    "/node_modules/",
-    "<rootDir>/e2e/",
-    "<rootDir>/dist/",
-    "<rootDir>/dist-android/"
-  ],
-  "testTimeout": 15000
+  testPathIgnorePatterns: ["/node_modules/", "<rootDir>/e2e/", "<rootDir>/dist/", "<rootDir>/dist-android/"],
+  testTimeout: 15000,
 };

@@ -5,7 +5,9 @@ const colors = require("./src/core/colors.json");
 // :root carries the built-in values for the first frame.
 const tokens = { ...colors.runtime, ...colors.fixed };
 const colorVars = Object.fromEntries(Object.keys(tokens).map((name) => [name, `var(--color-${name})`]));
-const rootVars = Object.fromEntries(Object.entries(tokens).map(([name, value]) => [`--color-${name}`, value]));
+const rootVars = Object.fromEntries(
+  Object.entries(tokens).map(([name, value]) => [`--color-${name}`, value]),
+);
 
 /** @type {import('tailwindcss').Config} */
 module.exports = {

@@ -40,7 +40,10 @@ export const ROUTES: Record<string, ComponentType> = {
 };
 
 /** A phone signed in to these companies, the first one current. */
-export function savedCompanies(entries: AccountEntry[], current: string | null = entries[0]?.workspace ?? null) {
+export function savedCompanies(
+  entries: AccountEntry[],
+  current: string | null = entries[0]?.workspace ?? null,
+) {
   if (current !== null) {
     secureControl.map.set("tm.token", `token-${current}`);
     secureControl.map.set("tm.workspace", current);

@@ -11,7 +11,6 @@ import { hapticsControl } from "@test/fakes/haptics";
 import { secureControl } from "@test/fakes/secure";
 import type { StubReply, StubRequest } from "@test/service-stub";
 
-
 let service: ReturnType<typeof authService>;
 let override: ((request: StubRequest) => StubReply | Promise<StubReply> | undefined) | undefined;
 beforeEach(() => {

@@ -215,7 +215,12 @@ export function CompanySignIn() {
           {options.data?.google === true ? (
             <>
               <Divider />
-              <Button variant="secondary" title={t("Continue with Google")} disabled={busy} onPress={withGoogle} />
+              <Button
+                variant="secondary"
+                title={t("Continue with Google")}
+                disabled={busy}
+                onPress={withGoogle}
+              />
             </>
           ) : null}
           <Button

@@ -2,7 +2,14 @@ import { useEffect } from "react";
 import { act, fireEvent, render, renderHook, screen, waitFor } from "@testing-library/react-native";
 
 import { apiGet } from "@/core/api";
-import { ACCOUNTS_KEY, LOCK_KEY, SessionProvider, tokenKey, useSession, type SessionControl } from "@/core/session";
+import {
+  ACCOUNTS_KEY,
+  LOCK_KEY,
+  SessionProvider,
+  tokenKey,
+  useSession,
+  type SessionControl,
+} from "@/core/session";
 import { appStateControl } from "@test/fakes/app-state";
 import { biometricsControl } from "@test/fakes/biometrics";
 import { kvControl } from "@test/fakes/kv";
@@ -31,7 +38,9 @@ beforeEach(() => {
   clock = 5_000_000;
   // "me" refuses the token; everything else (logout) is accepted.
   service = stubService((request) =>
-    request.action === "me" ? { status: 401, body: { ok: false, error: "Signed out" } } : { body: { ok: true } },
+    request.action === "me"
+      ? { status: 401, body: { ok: false, error: "Signed out" } }
+      : { body: { ok: true } },
   );
 });
 afterEach(() => service.restore());
@@ -41,7 +50,10 @@ function signedInTo(...workspaces: string[]) {
   secureControl.map.set("tm.token", `token-${current}`);
   secureControl.map.set("tm.workspace", current);
   for (const ws of workspaces) secureControl.map.set(tokenKey(ws), `token-${ws}`);
-  kvControl.map.set(ACCOUNTS_KEY, JSON.stringify(workspaces.map((ws) => ({ workspace: ws, company: ws, name: "" }))));
+  kvControl.map.set(
+    ACCOUNTS_KEY,
+    JSON.stringify(workspaces.map((ws) => ({ workspace: ws, company: ws, name: "" }))),
+  );
 }
 
 async function start() {

@@ -1,4 +1,13 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 
 import { t } from "@/core/i18n";
 import { LOCK_KEY, useSession } from "@/core/session";
@@ -136,7 +145,10 @@ export function LockProvider({ children, now = Date.now }: Props) {
     }
   }, []);
 
-  const control = useMemo<LockControl>(() => ({ available, enabled, setEnabled }), [available, enabled, setEnabled]);
+  const control = useMemo<LockControl>(
+    () => ({ available, enabled, setEnabled }),
+    [available, enabled, setEnabled],
+  );
 
   const onSignOut = useCallback(() => {
     signOut().catch(() => {

@@ -9,7 +9,6 @@ import { kvControl } from "@test/fakes/kv";
 import { home, resetApp, ROUTES, savedCompanies, session, settle, startApp } from "@test/app-router";
 import { stubService } from "@test/service-stub";
 
-
 const RAVI = { workspace: "ravi", company: "Ravi Stores", name: "Ravi" };
 const FRESH = { workspace: "fresh", company: "Fresh Foods", name: "Meera" };
 

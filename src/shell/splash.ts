@@ -19,4 +19,3 @@ export function hideSplash(): void {
     // A splash that cannot be hidden is already gone.
   }
 }
-

@@ -8,7 +8,11 @@ export type WelcomeView = {
   listed: AccountEntry[];
 };
 
-export function welcomeView(status: SessionStatus, lastWorkspace: string, accounts: AccountEntry[]): WelcomeView {
+export function welcomeView(
+  status: SessionStatus,
+  lastWorkspace: string,
+  accounts: AccountEntry[],
+): WelcomeView {
   const adding = status === "adding";
   return {
     adding,

@@ -10,7 +10,6 @@ import { hapticsControl } from "@test/fakes/haptics";
 import { kvControl } from "@test/fakes/kv";
 import { secureControl } from "@test/fakes/secure";
 
-
 const RAVI = { workspace: "ravi-stores", company: "Ravi Stores", name: "Ravi" };
 const LEAF = { workspace: "green-leaf", company: "Green Leaf Organics", name: "Kavya" };
 

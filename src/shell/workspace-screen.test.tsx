@@ -5,7 +5,6 @@ import { authService } from "@test/auth-service";
 import { hapticsControl } from "@test/fakes/haptics";
 import { secureControl } from "@test/fakes/secure";
 
-
 let service: ReturnType<typeof authService>;
 let override: Parameters<typeof authService>[0];
 beforeEach(() => {

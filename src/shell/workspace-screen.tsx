@@ -49,7 +49,9 @@ export function WorkspaceScreen() {
       <Rise className="gap-2">
         <Text variant="display">{t("What's your workspace?")}</Text>
         <Text tone="muted" className="text-base">
-          {t("It's the last part of your company's sign-in link: {host}/w/your-company", { host: hostOf(API_URL) })}
+          {t("It's the last part of your company's sign-in link: {host}/w/your-company", {
+            host: hostOf(API_URL),
+          })}
         </Text>
       </Rise>
       <Rise delay={80} className="gap-4">
