@@ -151,6 +151,18 @@ describe("the outbox store", () => {
     loadOutbox("other");
     expect(refs()).toEqual(["x", "y"]);
   });
+
+  it("writes under the outbox key even before a workspace is named", () => {
+    let written = new Map<string, string>();
+    jest.isolateModules(() => {
+      written = jest.requireActual<typeof import("@test/fakes/kv")>("@test/fakes/kv").kvControl.map;
+      jest.requireActual<typeof import("./outbox")>("./outbox").keepOffline(sale("early"));
+    });
+    expect([...written.keys()]).toEqual(["tm.sell.outbox."]);
+    expect(readOutbox(written.get("tm.sell.outbox.") ?? null).map((s) => s.body.clientRef)).toEqual([
+      "early",
+    ]);
+  });
 });
 
 // --- sending -------------------------------------------------------------------

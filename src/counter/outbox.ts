@@ -85,7 +85,6 @@ export async function billLink(id: number): Promise<string> {
 
 // --- the outbox store -------------------------------------------------------
 
-let storeKey = "";
 let outboxWorkspace = "";
 let outbox: readonly PendingSale[] = [];
 // Bumped on every workspace switch, so a run can tell that its workspace is gone.
@@ -119,15 +118,14 @@ export function readOutbox(text: string | null): PendingSale[] {
 
 /** Replaces the outbox in memory by the workspace's stored one (used by `sellWorkspace`). */
 export function loadOutbox(workspace: string): void {
-  storeKey = OUTBOX_KEY + workspace;
   outboxWorkspace = workspace;
   generation += 1;
-  outbox = readOutbox(kv.getSync(storeKey));
+  outbox = readOutbox(kv.getSync(OUTBOX_KEY + workspace));
 }
 
 function change(next: readonly PendingSale[]): void {
   outbox = next;
-  kv.setSync(storeKey, JSON.stringify(next));
+  kv.setSync(OUTBOX_KEY + outboxWorkspace, JSON.stringify(next));
   for (const listener of [...listeners]) listener();
 }
 
