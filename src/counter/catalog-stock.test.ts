@@ -40,8 +40,19 @@ describe("isFresh", () => {
     expect(isFresh(catalog({ warehouseId: null, at: saved.at }), at, null)).toBe(true);
   });
 
-  it("reads service times with an offset", () => {
-    expect(isFresh(catalog({ at: "2026-03-01T15:30:00+05:30", warehouseId: 1 }), at + 1000, 1)).toBe(true);
+  it.each([
+    "2026-03-01T15:30:00+05:30",
+    "2026-03-01T15:30:00+0530",
+    "2026-03-01T15:00:00+05",
+    "2026-03-01 15:30:00+05:30",
+  ])("reads the service time %s with its offset", (text) => {
+    expect(isFresh(catalog({ at: text, warehouseId: 1 }), at + 599_000, 1)).toBe(true);
+    expect(isFresh(catalog({ at: text, warehouseId: 1 }), at + 600_000, 1)).toBe(false);
+  });
+
+  it("reads a service time without an offset as phone time", () => {
+    const phone = new Date(2026, 2, 1, 15, 30).getTime();
+    expect(isFresh(catalog({ at: "2026-03-01T15:30:00", warehouseId: 1 }), phone + 599_000, 1)).toBe(true);
   });
 });
 

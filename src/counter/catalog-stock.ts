@@ -1,5 +1,6 @@
 import type { CatalogRow, PosCatalog } from "./catalog-types";
 import { q3 } from "./quantity";
+import { instantOf } from "./service-time";
 
 export const FRESH_FOR_MS = 600_000;
 
@@ -23,7 +24,7 @@ export function parseCatalog(text: string | null): PosCatalog | null {
  */
 export function isFresh(catalog: PosCatalog, now: number, warehouseId: number | null): boolean {
   if (!isFor(catalog, warehouseId)) return false;
-  const at = Date.parse(catalog.at);
+  const at = instantOf(catalog.at);
   return !Number.isNaN(at) && now - at < FRESH_FOR_MS;
 }
 
