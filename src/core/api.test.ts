@@ -292,13 +292,21 @@ describe("signed out", () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it("401 without a JSON body is an unexpected reply and calls nothing", async () => {
+  it.each([
+    ["apiGet", () => apiGet("me")],
+    ["authPost", () => authPost("/auth/device", {})],
+  ])("401 without a JSON body to %s is an unexpected reply and calls nothing", async (_n, call) => {
     handler = (_q, res) => {
       res.writeHead(401, { "Content-Type": "text/plain" });
       res.end("Unauthorized");
     };
-    const e = await failure(apiGet("me"));
-    expect([e.message, e.kind, e.status]).toEqual(["The server sent an unexpected reply.", "rejected", 401]);
+    const e = await failure(call());
+    expect([e.message, e.kind, e.status, e.code]).toEqual([
+      "The server sent an unexpected reply.",
+      "rejected",
+      401,
+      undefined,
+    ]);
     expect(listener).not.toHaveBeenCalled();
   });
 

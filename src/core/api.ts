@@ -84,6 +84,11 @@ function formEncode(text: string): string {
     .replace(/%20/g, "+");
 }
 
+/** Name and value pairs, in order, as a form query. */
+export function formQuery(pairs: readonly (readonly [string, string])[]): string {
+  return pairs.map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join("&");
+}
+
 /** action first, then the params in order, absent values skipped, form-encoded. */
 export function apiQuery(action: string, params: Params = {}): string {
   const pairs: [string, string][] = [["action", action]];
@@ -91,7 +96,7 @@ export function apiQuery(action: string, params: Params = {}): string {
     if (value === undefined || value === null) continue;
     pairs.push([name, String(value)]);
   }
-  return pairs.map(([name, value]) => `${formEncode(name)}=${formEncode(value)}`).join("&");
+  return formQuery(pairs);
 }
 
 type Request = { method: "GET" | "POST"; headers?: Record<string, string>; body?: string };

@@ -12,6 +12,7 @@ import {
   TOKEN_KEY,
   WORKSPACE_KEY,
   deviceNameOf,
+  googleStartUrl,
   parseAccounts,
   tokenKey,
   useSession,
@@ -604,6 +605,12 @@ describe("browser sign-in with Google", () => {
     expect(ticket).toBe("G1");
     expect(verifier).toMatch(/^[0-9a-f]{64}$/);
     expect(query[0][1]).toBe(createHash("sha256").update(verifier).digest("hex"));
+  });
+
+  it("form-encodes the start address's values", () => {
+    expect(googleStartUrl("ab12", "tamrel://auth/google", "ravi & sons")).toBe(
+      `${API_URL}/auth/google/start?app=ab12&return=tamrel%3A%2F%2Fauth%2Fgoogle&workspace=ravi+%26+sons`,
+    );
   });
 
   it("a fresh verifier each time", async () => {

@@ -14,6 +14,7 @@ import {
   FALLBACK_MESSAGE,
   apiPost,
   authPost,
+  formQuery,
   newRequestKey,
   onApiSignedOut,
   setApiToken,
@@ -165,20 +166,12 @@ function nothingHappened(): ApiError {
   return new ApiError(FALLBACK_MESSAGE, "rejected");
 }
 
-function formEncode(text: string): string {
-  return encodeURIComponent(text)
-    .replace(/[!'()~]/g, (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase())
-    .replace(/%20/g, "+");
-}
-
 export function googleStartUrl(app: string, returnLink: string, workspace: string): string {
-  const query = [
+  const query = formQuery([
     ["app", app],
     ["return", returnLink],
     ["workspace", workspace],
-  ]
-    .map(([name, value]) => `${name}=${formEncode(value)}`)
-    .join("&");
+  ]);
   return `${API_URL}/auth/google/start?${query}`;
 }
 
