@@ -1,17 +1,22 @@
-import { createURL, parse } from "expo-linking";
+import { createURL } from "expo-linking";
 
 /** The app's own deep link to the path. */
 export function appLink(path: string): string {
   return createURL(path);
 }
 
-/** The text values of a link's query; repeated names keep their first value. */
+/**
+ * The text values of a link's query; repeated names keep their first value.
+ * Read with URLSearchParams alone: the linking module's parse decodes each
+ * value a second time, which mangles a "%" in a returned message.
+ */
 export function linkQuery(url: string): Record<string, string> {
-  const params = parse(url).queryParams ?? {};
+  const start = url.indexOf("?");
+  if (start < 0) return {};
+  const end = url.indexOf("#", start);
   const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(params)) {
-    const text = Array.isArray(value) ? value[0] : value;
-    if (typeof text === "string") out[name] = text;
-  }
+  new URLSearchParams(url.slice(start + 1, end < 0 ? undefined : end)).forEach((value, name) => {
+    if (!Object.prototype.hasOwnProperty.call(out, name)) out[name] = value;
+  });
   return out;
 }
