@@ -26,6 +26,12 @@ describe("Field", () => {
     expect(box(input)).not.toContain("border-accent");
   });
 
+  test("an empty error counts as none: the hint shows and the border is not danger", () => {
+    render(<Field label="Phone" error="" hint="We send a code." />);
+    expect(classesOf(screen.getByText("We send a code."))).toContain("text-muted");
+    expect(box(screen.getByLabelText("Phone"))).toContain("border-border-strong");
+  });
+
   test("a hint alone shows muted under the box; neither shows no line", () => {
     const view = render(<Field label="Phone" hint="We send a code." />);
     expect(classesOf(screen.getByText("We send a code."))).toContain("text-muted");

@@ -58,7 +58,8 @@ export function Field({
   );
 
   const border = error ? "border-danger" : focused ? "border-accent" : "border-border-strong";
-  const line = error ?? hint;
+  // An empty error is no error: the hint shows, as the border already says.
+  const line = error || hint;
 
   return (
     <View className="gap-1.5">
