@@ -5,7 +5,7 @@ import { t } from "@/core/i18n";
 import { amountOf, smallUnit } from "@/core/units";
 import { kv } from "@/platform/kv";
 
-import { q3 } from "./cart";
+import { q3, STOCK_SLACK } from "./quantity";
 
 export type AmountAsk = {
   name: string;
@@ -20,9 +20,6 @@ export type AmountRequest = { id: number; ask: AmountAsk; resolve: (quantity: nu
 type AmountState = { request: AmountRequest | null; hosts: readonly number[] };
 
 export const UNIT_CHOICE_KEY = "tm.amt.";
-
-// A quantity may exceed what is left by this much (rounding of stock figures).
-const STOCK_SLACK = 1e-9;
 
 // --- the request store ----------------------------------------------------
 

@@ -7,9 +7,7 @@ import { askAmount } from "./amount";
 import { beep } from "./beep";
 import { addLine, type BillLine, leftOf } from "./cart";
 import { scanCode } from "./catalog";
-
-// Above the stock by no more than this still counts as in stock (rounding of loose quantities).
-const STOCK_SLACK = 1e-9;
+import { STOCK_SLACK } from "./quantity";
 
 function refused(message: string): ApiError {
   return new ApiError(message, "rejected");
