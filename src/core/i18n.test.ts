@@ -104,7 +104,8 @@ describe("loadLanguage", () => {
 
   it("is English before it has run", () => {
     jest.isolateModules(() => {
-      expect(require("./i18n").currentLanguage()).toBe("en");
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      expect((require("./i18n") as typeof import("./i18n")).currentLanguage()).toBe("en");
     });
   });
 });
