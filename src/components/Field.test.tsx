@@ -93,6 +93,8 @@ describe("Field", () => {
       "flex-1",
       "px-4",
       "text-text",
+      "web:outline-none",
+      "web:caret-accent",
       "text-center",
       "text-2xl",
     ]);
@@ -143,6 +145,9 @@ describe("SearchBar", () => {
       autoCorrect: false,
       returnKeyType: "search",
       placeholder: "Name or code",
+      selectionColor: tokenColor("accent"),
     });
+    // the browser preview draws no black ring over the accent border
+    expect(classesOf(input)).toEqual(expect.arrayContaining(["web:outline-none", "web:caret-accent"]));
   });
 });

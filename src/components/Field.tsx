@@ -9,7 +9,7 @@ import {
 
 import { useTokenColor } from "@/core/theme";
 
-import { withCaller } from "./classes";
+import { WEB_INPUT, withCaller } from "./classes";
 import { cx } from "./cx";
 import { Text } from "./Text";
 
@@ -82,7 +82,7 @@ export function Field({
             setFocused(false);
             onBlur?.(event);
           }}
-          className={withCaller("min-h-[50px] flex-1 px-4 text-[16px] text-text", className)}
+          className={withCaller(`min-h-[50px] flex-1 px-4 text-[16px] text-text ${WEB_INPUT}`, className)}
         />
         {trailing}
       </View>

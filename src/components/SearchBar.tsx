@@ -11,6 +11,7 @@ import {
 import { t } from "@/core/i18n";
 import { useTokenColor } from "@/core/theme";
 
+import { WEB_INPUT } from "./classes";
 import { cx } from "./cx";
 import { Icon } from "./Icon";
 
@@ -66,7 +67,7 @@ export function SearchBar({
           setFocused(false);
           onBlur?.(event);
         }}
-        className="flex-1 text-[16px] text-text"
+        className={`flex-1 text-[16px] text-text ${WEB_INPUT}`}
       />
       {value !== "" ? (
         <Pressable

@@ -49,3 +49,7 @@ export function withCaller(kit: string, caller?: string | null): string {
     .filter((name) => !groupsOf(name).some((group) => taken.has(group)));
   return cx(...kept, ...callerNames);
 }
+
+// The browser preview ignores an input's cursor colour and rings a focused
+// input in black over the box's own focus border; the phone needs neither.
+export const WEB_INPUT = "web:outline-none web:caret-accent";
