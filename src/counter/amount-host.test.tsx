@@ -54,7 +54,8 @@ it("reads grams for a first kg item, values them and adds them", async () => {
   expect(screen.getByText("Sona Masoori Rice")).toBeTruthy();
   expect(screen.getByText("₹120 per kg · 5 kg left")).toBeTruthy();
   expect(screen.getByText("Type how much, then pick the unit.")).toBeTruthy();
-  expect(screen.getByRole("tab", { name: "g" }).props.accessibilityState.selected).toBe(true);
+  expect(screen.getAllByRole("radio").map((r) => r.props.accessibilityLabel)).toEqual(["g", "kg"]);
+  expect(screen.getByRole("radio", { name: "g" }).props.accessibilityState.checked).toBe(true);
   expect(disabled(addButton())).toBe(true);
 
   fireEvent.changeText(field(), "250");
@@ -80,7 +81,7 @@ it("reads the same digits in kg after a switch, and remembers kg for the next kg
   const first = ask(rice);
   fireEvent.changeText(field(), "250");
   hapticsControl.played = [];
-  fireEvent.press(screen.getByRole("tab", { name: "kg" }));
+  fireEvent.press(screen.getByRole("radio", { name: "kg" }));
   expect(hapticsControl.played).toEqual(["selectionTick"]);
   expect(kvControl.map.get("tm.amt.kg")).toBe("big");
   expect(screen.getByText("Only 5 kg left")).toBeTruthy();
@@ -88,14 +89,14 @@ it("reads the same digits in kg after a switch, and remembers kg for the next kg
 
   // Pressing the chosen unit again does nothing.
   hapticsControl.played = [];
-  fireEvent.press(screen.getByRole("tab", { name: "kg" }));
+  fireEvent.press(screen.getByRole("radio", { name: "kg" }));
   expect(hapticsControl.played).toEqual([]);
 
   fireEvent.press(screen.getAllByRole("button", { name: "Close" })[1]);
   await expect(first).resolves.toBeNull();
 
   void ask({ ...rice, name: "Sugar" });
-  expect(screen.getByRole("tab", { name: "kg" }).props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole("radio", { name: "kg" }).props.accessibilityState.checked).toBe(true);
 });
 
 it.each([
@@ -105,7 +106,7 @@ it.each([
   kvControl.map.set("tm.amt.kg", current < 1 ? "big" : "small");
   render(<Hosts />);
   void ask({ ...rice, current });
-  expect(screen.getByRole("tab", { name: unit }).props.accessibilityState.selected).toBe(true);
+  expect(screen.getByRole("radio", { name: unit }).props.accessibilityState.checked).toBe(true);
   expect(field().props.value).toBe(text);
   expect(screen.getByRole("button", { name: "Update" })).toBeTruthy();
 });
@@ -126,7 +127,7 @@ it("offers only the quick amounts that fit, and answers one at once with a tap",
 it("shows the unit's name in place of a switch when there is no small unit", () => {
   render(<Hosts />);
   void ask({ name: "Cloth", unit: "pcs", price: 40, left: 3 });
-  expect(screen.queryByRole("tab")).toBeNull();
+  expect(screen.queryByRole("radio")).toBeNull();
   expect(screen.getByText("pcs")).toBeTruthy();
   expect(screen.getByRole("button", { name: "1 pcs" })).toBeTruthy();
   expect(screen.getByRole("button", { name: "2 pcs" })).toBeTruthy();

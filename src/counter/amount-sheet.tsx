@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { Pressable, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Button, cx, IconButton, Segmented, Text } from "@/components";
+import { Button, cx, IconButton, Text } from "@/components";
 import { useKeyboardHeight } from "@/components/useKeyboardHeight";
 import { t } from "@/core/i18n";
 import { useTokenColor } from "@/core/theme";
@@ -17,6 +17,7 @@ import {
   storeUnitChoice,
   type AmountAsk,
 } from "./amount";
+import { UnitSwitch } from "./unit-switch";
 
 const MIN_BOTTOM = 16;
 
@@ -38,8 +39,7 @@ export function Sheet({ ask }: { ask: AmountAsk }) {
   const submit = () => {
     if (view.acceptable) answerAmount(ask, view.qty);
   };
-  const switchUnit = (next: "small" | "big") => {
-    const toSmall = next === "small";
+  const switchUnit = (toSmall: boolean) => {
     setInSmall(toSmall);
     storeUnitChoice(ask.unit, toSmall);
     input.current?.focus();
@@ -90,14 +90,7 @@ export function Sheet({ ask }: { ask: AmountAsk }) {
           />
           {small ? (
             <View className="w-36">
-              <Segmented
-                options={[
-                  { value: "small", label: small.unit },
-                  { value: "big", label: ask.unit },
-                ]}
-                value={inSmall ? "small" : "big"}
-                onChange={switchUnit}
-              />
+              <UnitSwitch small={small.unit} unit={ask.unit} inSmall={inSmall} onChange={switchUnit} />
             </View>
           ) : (
             <Text variant="bodyStrong">{ask.unit}</Text>
