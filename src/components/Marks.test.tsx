@@ -94,7 +94,9 @@ describe("TamrelMark", () => {
     ["h-[120px] w-[120px]", ["h-[120px]", "w-[120px]"]],
     ["size-20 mb-4", ["size-20", "mb-4"]],
     ["mb-4", ["h-16", "w-16", "mb-4"]],
-  ])("with %j is sized by the caller's classes alone", (className, classes) => {
+    // a height alone keeps the default width rather than stretching across the screen
+    ["h-20", ["w-16", "h-20"]],
+  ])("with %j takes the caller's size in place of its own", (className, classes) => {
     render(<TamrelMark className={className} />);
     expect(classesOf(screen.getByLabelText("Tamrel"))).toEqual(classes);
   });

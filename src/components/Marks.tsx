@@ -8,14 +8,12 @@ import { Text } from "./Text";
 
 const SPLASH_ICON = require("../../assets/images/splash-icon.png");
 
-const SIZE_CLASS = /^(w|h|size)-/;
 const FILL = { width: "100%", height: "100%" } as const;
 
 export type TamrelMarkProps = { className?: string };
 
 /** The product's mark, 64 px square unless the caller sizes it. */
 export function TamrelMark({ className }: TamrelMarkProps) {
-  const sized = (className ?? "").split(/\s+/).some((name) => SIZE_CLASS.test(name));
   // The picture fills a view that carries the size: an image of a bundled file
   // would otherwise take the file's own size on the web.
   return (
@@ -23,7 +21,7 @@ export function TamrelMark({ className }: TamrelMarkProps) {
       accessible
       accessibilityRole="image"
       accessibilityLabel="Tamrel"
-      className={withCaller(sized ? "" : "h-16 w-16", className)}
+      className={withCaller("h-16 w-16", className)}
     >
       <Image source={SPLASH_ICON} resizeMode="contain" style={FILL} />
     </View>
