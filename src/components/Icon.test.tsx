@@ -76,7 +76,8 @@ describe("the Android symbols", () => {
 });
 
 describe("Icon", () => {
-  afterEach(() => applyTheme());
+  // runs before the render is cleaned up, so the icons still redraw
+  afterEach(() => act(() => applyTheme()));
 
   test("draws the iOS symbol and the Android glyph at the size, in medium weight", () => {
     render(<Icon name="scan" size={18} />);
