@@ -744,6 +744,19 @@ describe("remember", () => {
     },
   );
 
+  it("during a switch, a user fetched with the next company's token leaves the previous entry alone", async () => {
+    const { session, run } = await startSession(twoCompanies);
+    const original = secure.set;
+    let during: Promise<void> | undefined;
+    jest.spyOn(secure, "set").mockImplementation(async (key, value) => {
+      if (key === TOKEN_KEY) during = session().remember(userOf("Beta Mart", BETA_THEME, "Asha"));
+      return original(key, value);
+    });
+    await run((s) => s.switchTo("beta"));
+    await act(() => during);
+    expect(savedList()).toEqual([alphaEntry, betaEntry]);
+  });
+
   it("does nothing without an entry for the current workspace", async () => {
     const { run } = await startSession({
       token: "tok-x",

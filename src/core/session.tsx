@@ -190,6 +190,8 @@ export function createSession() {
   const listeners = new Set<() => void>();
   // The token the API client holds, so a clean-up can tell whether another company took over.
   let currentToken: string | null = null;
+  // The workspace of that token; differs from lastWorkspace mid-activation and while signed out.
+  let currentWorkspace: string | null = null;
   // While the user signs out, a refusal of the leaving token is that sign-out's to handle.
   let signingOut = false;
 
@@ -200,6 +202,7 @@ export function createSession() {
 
   function holdToken(token: string | null, workspace: string | null): void {
     currentToken = token;
+    currentWorkspace = token ? workspace : null;
     setApiToken(token, workspace);
   }
 
@@ -326,6 +329,8 @@ export function createSession() {
     },
     async remember(user) {
       const workspace = state.lastWorkspace;
+      // A user fetched with the next company's token must not be written into the entry still named current.
+      if (currentWorkspace !== workspace) return;
       const list = await readAccounts();
       const index = list.findIndex((entry) => entry.workspace === workspace);
       if (index < 0) return;
