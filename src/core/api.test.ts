@@ -379,6 +379,21 @@ describe("network", () => {
     ]);
   });
 
+  it("a connection that breaks while the body comes in fails as network", async () => {
+    handler = (req, res) => {
+      res.writeHead(200, { "Content-Type": "application/json" });
+      res.write('{"ok":true,"bill":');
+      setTimeout(() => req.socket.destroy(), 50);
+    };
+    const e = await failure(apiPost("pos_sale", {}, "k"));
+    expect([e.message, e.kind, e.status, e.retryable]).toEqual([
+      "Couldn't reach Tamrel. Check your internet connection.",
+      "network",
+      0,
+      true,
+    ]);
+  });
+
   it("a closed port fails as network", async () => {
     configureApi({ baseUrl: "http://127.0.0.1:9" });
     const e = await failure(apiGet("x"));

@@ -136,9 +136,17 @@ async function send<T>(path: string, request: Request, authenticated: boolean): 
     clearTimeout(timer);
   }
 
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    // The connection broke while the reply came in: the write may or may not have
+    // been booked, so it counts as no reply, and a sale is kept to send again.
+    throw new ApiError(NETWORK_MESSAGE, "network");
+  }
   let body: unknown;
   try {
-    body = JSON.parse(await response.text());
+    body = JSON.parse(text);
   } catch {
     body = undefined;
   }
