@@ -121,6 +121,9 @@ async function send<T>(path: string, request: Request, authenticated: boolean): 
   };
   if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
 
+  const noReply = () =>
+    timedOut ? new ApiError(TIMEOUT_MESSAGE, "timeout") : new ApiError(NETWORK_MESSAGE, "network");
+
   let response: Response;
   try {
     response = await fetch(settings.baseUrl + path, {
@@ -130,7 +133,7 @@ async function send<T>(path: string, request: Request, authenticated: boolean): 
       signal: controller.signal,
     });
   } catch {
-    throw timedOut ? new ApiError(TIMEOUT_MESSAGE, "timeout") : new ApiError(NETWORK_MESSAGE, "network");
+    throw noReply();
   } finally {
     // The time-out covers the wait for the reply to begin, not the body.
     clearTimeout(timer);
@@ -142,7 +145,7 @@ async function send<T>(path: string, request: Request, authenticated: boolean): 
   } catch {
     // The connection broke while the reply came in: the write may or may not have
     // been booked, so it counts as no reply, and a sale is kept to send again.
-    throw new ApiError(NETWORK_MESSAGE, "network");
+    throw noReply();
   }
   let body: unknown;
   try {
