@@ -8,7 +8,8 @@ function withoutTrailingSlashes(url: string): string {
 
 // The browser preview is served by the local stand-in, so it talks to its own origin.
 function localDefault(): string {
-  if (Platform.OS === "web" && typeof window !== "undefined" && window.location) return window.location.origin;
+  if (Platform.OS === "web" && typeof window !== "undefined" && window.location)
+    return window.location.origin;
   return "http://127.0.0.1:8787";
 }
 

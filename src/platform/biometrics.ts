@@ -11,6 +11,9 @@ export async function enrolledLevel(): Promise<EnrolledLevel> {
 
 /** Shows the phone's own authentication prompt; true only when it reports success. */
 export async function authenticate(prompt: DevicePrompt): Promise<boolean> {
-  const result = await authenticateAsync({ promptMessage: prompt.promptMessage, cancelLabel: prompt.cancelLabel });
+  const result = await authenticateAsync({
+    promptMessage: prompt.promptMessage,
+    cancelLabel: prompt.cancelLabel,
+  });
   return result.success === true;
 }

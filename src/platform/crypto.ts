@@ -1,4 +1,9 @@
-import { CryptoDigestAlgorithm, CryptoEncoding, digestStringAsync, randomUUID as expoRandomUUID } from "expo-crypto";
+import {
+  CryptoDigestAlgorithm,
+  CryptoEncoding,
+  digestStringAsync,
+  randomUUID as expoRandomUUID,
+} from "expo-crypto";
 
 /** A random v4 UUID in its 36-character hyphenated form. */
 export function randomUUID(): string {
