@@ -1,6 +1,5 @@
 /** @jest-environment node */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import { localServer, sendJson } from "@test/local-server";
 
 import {
   ApiError,
@@ -18,44 +17,11 @@ import {
 } from "./api";
 import { setLanguage } from "./i18n";
 
-type Seen = { method: string; url: string; headers: IncomingMessage["headers"]; body: string };
-type Handler = (req: IncomingMessage, res: ServerResponse, seen: Seen) => void;
-
-let server: Server;
-let base: string;
-let handler: Handler;
-let seen: Seen[];
-
-function json(res: ServerResponse, status: number, body: unknown) {
-  res.writeHead(status, { "Content-Type": "application/json" });
-  res.end(JSON.stringify(body));
-}
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = "";
-    req.on("data", (c) => (body += c));
-    req.on("end", () => {
-      const s = { method: req.method ?? "", url: req.url ?? "", headers: req.headers, body };
-      seen.push(s);
-      handler(req, res, s);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+const server = localServer((_r, res) => sendJson(res, 200, { ok: true }));
 
 let listener: jest.Mock;
 
 beforeEach(async () => {
-  seen = [];
-  handler = (_req, res) => json(res, 200, { ok: true });
-  configureApi({ baseUrl: base, timeoutMs: 20000 });
   setApiToken(null);
   listener = jest.fn();
   onApiSignedOut(listener);
@@ -103,51 +69,51 @@ describe("headers", () => {
     setApiToken("tok-1");
     await setLanguage("kn", false);
     await apiGet("me");
-    expect(seen[0].method).toBe("GET");
-    expect(seen[0].url).toBe("/api?action=me");
-    expect(seen[0].headers).toMatchObject({
+    expect(server.received[0].method).toBe("GET");
+    expect(server.received[0].url).toBe("/api?action=me");
+    expect(server.received[0].headers).toMatchObject({
       accept: "application/json",
       "accept-language": "kn",
       authorization: "Bearer tok-1",
     });
-    expect(seen[0].headers["x-idempotency-key"]).toBeUndefined();
+    expect(server.received[0].headers["x-idempotency-key"]).toBeUndefined();
   });
 
   it("apiPost sends JSON with its idempotency key and encodes the action", async () => {
     setApiToken("tok-1");
     await apiPost("pos_sale", { a: 1 }, "key-1");
-    expect(seen[0].url).toBe("/api?action=pos_sale");
-    expect(seen[0].headers).toMatchObject({
+    expect(server.received[0].url).toBe("/api?action=pos_sale");
+    expect(server.received[0].headers).toMatchObject({
       "content-type": "application/json",
       "x-idempotency-key": "key-1",
       authorization: "Bearer tok-1",
       "accept-language": "en",
     });
-    expect(JSON.parse(seen[0].body)).toEqual({ a: 1 });
+    expect(JSON.parse(server.received[0].text)).toEqual({ a: 1 });
   });
 
   it("sign-in calls never carry the token or an idempotency key", async () => {
     setApiToken("tok-1");
     await authGet("/auth/device?workspace=ravi");
     await authPost("/auth/device", { workspace: "ravi" });
-    for (const s of seen) {
+    for (const s of server.received) {
       expect(s.headers.authorization).toBeUndefined();
       expect(s.headers["x-idempotency-key"]).toBeUndefined();
       expect(s.headers.accept).toBe("application/json");
     }
-    expect(seen[0].url).toBe("/auth/device?workspace=ravi");
-    expect(seen[1].headers["content-type"]).toBe("application/json");
+    expect(server.received[0].url).toBe("/auth/device?workspace=ravi");
+    expect(server.received[1].headers["content-type"]).toBe("application/json");
   });
 
   it("goes out without Authorization when no token is set", async () => {
     await apiGet("me");
-    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(server.received[0].headers.authorization).toBeUndefined();
   });
 
   it("a base address with trailing slashes yields one slash before the path", async () => {
-    configureApi({ baseUrl: base + "///" });
+    configureApi({ baseUrl: server.url + "///" });
     await apiGet("me");
-    expect(seen[0].url).toBe("/api?action=me");
+    expect(server.received[0].url).toBe("/api?action=me");
   });
 
   it("newRequestKey gives a fresh UUID each call", () => {
@@ -159,7 +125,7 @@ describe("headers", () => {
 
 describe("replies", () => {
   it("resolves to the body on success, ok absent or true", async () => {
-    handler = (_q, res) => json(res, 200, { rows: [1, 2] });
+    server.respond = (_r, res) => sendJson(res, 200, { rows: [1, 2] });
     await expect(apiGet("x")).resolves.toEqual({ rows: [1, 2] });
   });
 
@@ -217,13 +183,13 @@ describe("replies", () => {
     ],
     ["a JSON array", 200, [1], "The server sent an unexpected reply.", "rejected", undefined],
   ])("%s", async (_name, status, body, message, kind, code) => {
-    handler = (_q, res) => json(res, status, body);
+    server.respond = (_r, res) => sendJson(res, status, body);
     const e = await failure(apiGet("x"));
     expect([e.message, e.kind, e.status, e.code]).toEqual([message, kind, status, code]);
   });
 
   it("a 502 HTML page is a retryable server failure", async () => {
-    handler = (_q, res) => {
+    server.respond = (_r, res) => {
       res.writeHead(502, { "Content-Type": "text/html" });
       res.end("<html><body>Bad gateway</body></html>");
     };
@@ -263,7 +229,7 @@ describe("replies", () => {
 
 describe("signed out", () => {
   beforeEach(() => {
-    handler = (_q, res) => json(res, 401, { ok: false, error: "Please sign in again." });
+    server.respond = (_r, res) => sendJson(res, 401, { ok: false, error: "Please sign in again." });
     setApiToken("tok-1");
   });
 
@@ -296,7 +262,7 @@ describe("signed out", () => {
     ["apiGet", () => apiGet("me")],
     ["authPost", () => authPost("/auth/device", {})],
   ])("401 without a JSON body to %s is an unexpected reply and calls nothing", async (_n, call) => {
-    handler = (_q, res) => {
+    server.respond = (_r, res) => {
       res.writeHead(401, { "Content-Type": "text/plain" });
       res.end("Unauthorized");
     };
@@ -312,8 +278,8 @@ describe("signed out", () => {
 
   it("a refusal of a token that is no longer current does not sign the current company out", async () => {
     let release!: () => void;
-    handler = (_q, res) => {
-      release = () => json(res, 401, { ok: false, error: "Please sign in again." });
+    server.respond = (_r, res) => {
+      release = () => sendJson(res, 401, { ok: false, error: "Please sign in again." });
     };
     const call = failure(apiGet("me"));
     await new Promise((r) => setTimeout(r, 50));
@@ -338,7 +304,7 @@ describe("signed out", () => {
 describe("time-out", () => {
   it("a reply whose headers come late but in time succeeds even when its body is slow", async () => {
     configureApi({ timeoutMs: 300 });
-    handler = (_q, res) => {
+    server.respond = (_r, res) => {
       setTimeout(() => {
         res.writeHead(200, { "Content-Type": "application/json" });
         res.write('{"ok":true,');
@@ -350,8 +316,8 @@ describe("time-out", () => {
 
   it("a reply that has not begun in time fails as timeout", async () => {
     configureApi({ timeoutMs: 150 });
-    handler = (_q, res) => {
-      setTimeout(() => json(res, 200, { ok: true }), 600);
+    server.respond = (_r, res) => {
+      setTimeout(() => sendJson(res, 200, { ok: true }), 600);
     };
     const e = await failure(apiGet("x"));
     expect([e.message, e.kind, e.status, e.retryable]).toEqual([
@@ -369,7 +335,7 @@ describe("time-out", () => {
 
 describe("network", () => {
   it("a dropped connection fails as network", async () => {
-    handler = (req) => req.socket.destroy();
+    server.respond = (_r, _res, req) => void req.socket.destroy();
     const e = await failure(apiPost("pos_sale", {}, "k"));
     expect([e.message, e.kind, e.status, e.retryable]).toEqual([
       "Couldn't reach Tamrel. Check your internet connection.",
@@ -380,7 +346,7 @@ describe("network", () => {
   });
 
   it("a connection that breaks while the body comes in fails as network", async () => {
-    handler = (req, res) => {
+    server.respond = (_r, res, req) => {
       res.writeHead(200, { "Content-Type": "application/json" });
       res.write('{"ok":true,"bill":');
       setTimeout(() => req.socket.destroy(), 50);

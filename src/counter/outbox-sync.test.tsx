@@ -1,37 +1,23 @@
-import { createServer, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { appStateControl } from "@test/fakes/app-state";
 import { networkControl } from "@test/fakes/network";
+import { localServer, sendJson } from "@test/local-server";
 
-import { configureApi } from "@/core/api";
 import { followPhoneState, queryClient } from "@/core/query";
 
 import { keepOffline, loadOutbox, useOutbox, useOutboxSync, type PendingSale } from "./outbox";
 
-let server: Server;
 let posted: string[];
 
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let text = "";
-    req.on("data", (c) => (text += c));
-    req.on("end", () => {
-      posted.push(JSON.parse(text).clientRef);
-      res.writeHead(200, { "Content-Type": "application/json" });
-      res.end(JSON.stringify({ ok: true, bill: { id: 1, no: "B1" }, tenders: [], change: 0 }));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  configureApi({ baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, timeoutMs: 2000 });
-});
+localServer(
+  (r, res) => {
+    posted.push(JSON.parse(r.text).clientRef);
+    sendJson(res, 200, { ok: true, bill: { id: 1, no: "B1" }, tenders: [], change: 0 });
+  },
+  { timeoutMs: 2000 },
+);
 
-afterAll(async () => {
-  queryClient.clear();
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => queryClient.clear());
 
 function sale(ref: string): PendingSale {
   return {

@@ -1,11 +1,9 @@
 /** @jest-environment node */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
-
 import { QueryObserver } from "@tanstack/react-query";
 import { kvControl } from "@test/fakes/kv";
+import { localServer, sendJson } from "@test/local-server";
 
-import { ApiError, configureApi, NETWORK_MESSAGE, setApiToken } from "@/core/api";
+import { ApiError, NETWORK_MESSAGE, setApiToken } from "@/core/api";
 import { queryClient } from "@/core/query";
 
 import {
@@ -31,36 +29,21 @@ type Seen = {
 type Answer =
   { status: number; body: unknown } | "drop" | Promise<{ status: number; body: unknown } | "drop">;
 
-let server: Server;
 let seen: Seen[];
 let answer: (s: Seen) => Answer;
 
-beforeAll(async () => {
-  server = createServer((req: IncomingMessage, res: ServerResponse) => {
-    let text = "";
-    req.on("data", (c) => (text += c));
-    req.on("end", async () => {
-      const s: Seen = {
-        url: req.url ?? "",
-        key: String(req.headers["x-idempotency-key"]),
-        body: JSON.parse(text),
-      };
-      seen.push(s);
-      const a = await answer(s);
-      if (a === "drop") return res.socket?.destroy();
-      res.writeHead(a.status, { "Content-Type": "application/json" });
-      res.end(JSON.stringify(a.body));
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  configureApi({ baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, timeoutMs: 2000 });
-});
+localServer(
+  async (r, res) => {
+    const s: Seen = { url: r.url, key: String(r.headers["x-idempotency-key"]), body: JSON.parse(r.text) };
+    seen.push(s);
+    const a = await answer(s);
+    if (a === "drop") return void res.socket?.destroy();
+    sendJson(res, a.status, a.body);
+  },
+  { timeoutMs: 2000 },
+);
 
-afterAll(async () => {
-  queryClient.clear();
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => queryClient.clear());
 
 const booked = (s: Seen) => ({
   status: 200,

@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { ServerResponse } from "node:http";
 
 import { QueryObserver } from "@tanstack/react-query";
 import { kvControl } from "@test/fakes/kv";
+import { localServer, sendJson, type Received } from "@test/local-server";
 
-import { ApiError, configureApi } from "@/core/api";
+import { ApiError } from "@/core/api";
 import { queryClient } from "@/core/query";
 
 import { keepOffline, pendingSales, type PendingSale } from "./outbox";
@@ -284,40 +284,17 @@ describe("sellWorkspace", () => {
 });
 
 describe("openShift", () => {
-  type Seen = { url: string; key: string | undefined; body: unknown };
-  let server: Server;
-  let seen: Seen[];
-  let reply: (res: ServerResponse) => void;
+  const server = localServer(() => undefined, { timeoutMs: 2000 });
+  const seen = () =>
+    server.received.map((r) => ({
+      url: r.url,
+      key: r.headers["x-idempotency-key"],
+      body: JSON.parse(r.text),
+    }));
+  const json = (status: number, body: unknown) => (_r: Received, res: ServerResponse) =>
+    sendJson(res, status, body);
 
-  beforeAll(async () => {
-    server = createServer((req: IncomingMessage, res: ServerResponse) => {
-      let text = "";
-      req.on("data", (c) => (text += c));
-      req.on("end", () => {
-        seen.push({
-          url: req.url ?? "",
-          key: req.headers["x-idempotency-key"] as string,
-          body: JSON.parse(text),
-        });
-        reply(res);
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-    configureApi({ baseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, timeoutMs: 2000 });
-  });
-
-  afterAll(async () => {
-    queryClient.clear();
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  });
-
-  function json(status: number, body: unknown) {
-    return (res: ServerResponse) => {
-      res.writeHead(status, { "Content-Type": "application/json" });
-      res.end(JSON.stringify(body));
-    };
-  }
+  afterAll(() => queryClient.clear());
 
   // Three watched queries whose refetch finishes a little later, so waiting for them shows.
   function watch() {
@@ -338,7 +315,6 @@ describe("openShift", () => {
   }
 
   beforeEach(() => {
-    seen = [];
     queryClient.clear();
   });
 
@@ -346,15 +322,15 @@ describe("openShift", () => {
     const watched = watch();
     await new Promise((resolve) => setTimeout(resolve, 50));
     watched.done.length = 0;
-    reply = json(200, { ok: true, shift: { id: 41 } });
+    server.respond = json(200, { ok: true, shift: { id: 41 } });
 
     const id = await openShift("Phone · Asha", 500);
 
     expect(id).toBe(41);
-    expect(seen).toHaveLength(1);
-    expect(seen[0].url).toBe("/api?action=pos_open");
-    expect(seen[0].body).toEqual({ register: "Phone · Asha", openingFloat: 500 });
-    expect(seen[0].key).toMatch(/^[0-9a-f-]{36}$/);
+    expect(seen()).toHaveLength(1);
+    expect(seen()[0].url).toBe("/api?action=pos_open");
+    expect(seen()[0].body).toEqual({ register: "Phone · Asha", openingFloat: 500 });
+    expect(seen()[0].key).toMatch(/^[0-9a-f-]{36}$/);
     expect(kvControl.map.get(`tm.sell.shift.${currentWorkspace()}`)).toBe("41");
     expect([...watched.done].sort()).toEqual(["pos-counters", "pos-data", "pos-shifts"]);
     watched.off();
@@ -365,7 +341,7 @@ describe("openShift", () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     watched.done.length = 0;
     rememberShift(3);
-    reply = json(200, { ok: false, error: "This counter name is taken." });
+    server.respond = json(200, { ok: false, error: "This counter name is taken." });
 
     await expect(openShift("Front", 0)).rejects.toEqual(
       new ApiError("This counter name is taken.", "rejected", 200),
