@@ -113,9 +113,10 @@ export function WelcomeScreen() {
             </Rise>
             <Rise delay={300} className="gap-2.5 pt-2">
               {POINTS.map((point) => (
-                <View key={point} className="flex-row items-center gap-3">
-                  <View className="h-1.5 w-1.5 rounded-full bg-brand-sun" />
-                  <Text tone="brandInk" className="flex-1">
+                // The dot sits on the first line, also when the text wraps.
+                <View key={point} className="flex-row items-start gap-3">
+                  <View className="mt-2 h-1.5 w-1.5 rounded-full bg-brand-sun" />
+                  <Text tone="brandInk" className="flex-1 leading-[22px]">
                     {t(point)}
                   </Text>
                 </View>
