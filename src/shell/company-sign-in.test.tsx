@@ -187,6 +187,20 @@ describe("the two-step code", () => {
     expect(screen.getByText("Two-step verification")).toBeTruthy();
   });
 
+  test("a code reply without a token leaves the step open, and the session reports it as a failure", async () => {
+    const app = await codeStep();
+    override = (request) => (request.method === "POST" ? { body: { ok: true } } : undefined);
+    fireEvent.changeText(screen.getByLabelText("Code"), CODE);
+    fireEvent.press(screen.getByText("Verify"));
+    await settle();
+    expect(screen.getByText("Two-step verification")).toBeTruthy();
+    expect(screen.getByLabelText("Code").props.value).toBe(CODE);
+    expect(screen.getByRole("alert")).toHaveTextContent(/^Something went wrong\.$/);
+    expect(hapticsControl.played.at(-1)).toBe("notifyError");
+    expect(app.getPathname()).toBe("/sign-in/green-leaf");
+    expect(secureControl.map.has("tm.token")).toBe(false);
+  });
+
   test("a failure with the code restart returns to the password form with the message", async () => {
     await codeStep();
     override = (request) =>
