@@ -7,6 +7,7 @@ import { kvControl } from "@test/fakes/kv";
 
 import { ApiError, configureApi } from "@/core/api";
 import { queryClient } from "@/core/query";
+import { kv } from "@/platform/kv";
 
 import { addLine, loadCart } from "./cart";
 import {
@@ -224,6 +225,43 @@ describe("takeFromCatalog", () => {
       ]),
     );
     expect(stored().rows[1].batches.map((b: { id: number }) => b.id)).toEqual([22]);
+  });
+
+  const tick = () => new Promise((done) => setTimeout(done, 0));
+  const batchIds = (workspace = ws) => stored(workspace).rows[1].batches.map((b: { id: number }) => b.id);
+
+  it("writes after the sale's screen has drawn, one write for sales in quick succession", async () => {
+    savedAs(catalog({ rows: [salt, dal] }));
+    await refreshCatalog(1);
+    const set = jest.spyOn(kv, "set");
+    takeFromCatalog([{ id: 21, qty: 1 }]);
+    takeFromCatalog([{ id: 22, qty: 1 }]);
+    expect(set).not.toHaveBeenCalled();
+    await tick();
+    expect(set).toHaveBeenCalledTimes(1);
+    expect(stored().rows[1].batches.map((b: { qty: number }) => b.qty)).toEqual([1, 7]);
+  });
+
+  it("still saves a sale to its own workspace when the workspace changes before the write", async () => {
+    savedAs(catalog({ rows: [salt, dal] }));
+    await refreshCatalog(1);
+    takeFromCatalog([{ id: 21, qty: 2 }]);
+    const first = ws;
+    sellWorkspace(`${ws}-other`);
+    await tick();
+    expect(batchIds(first)).toEqual([22]);
+  });
+
+  it("never writes an older copy over a newer download, and saves sales from the new one", async () => {
+    savedAs(catalog({ rows: [salt, dal] }));
+    await refreshCatalog(1);
+    takeFromCatalog([{ id: 11, qty: 5 }]);
+    await refreshCatalog(1, true);
+    await tick();
+    expect(stored().rows[0].batches[0].qty).toBe(5);
+    takeFromCatalog([{ id: 21, qty: 2 }]);
+    await tick();
+    expect(batchIds()).toEqual([22]);
   });
 
   it("swallows a failed background write", async () => {

@@ -35,6 +35,7 @@ let generation = 0;
 let sellingFrom: number | null | undefined;
 
 onSellWorkspace(() => {
+  flushSoldStock();
   held = null;
   generation += 1;
   sellingFrom = undefined;
@@ -83,12 +84,29 @@ export async function refreshCatalog(warehouseId: number | null, force = false):
     void queryClient.invalidateQueries({ queryKey: ["pos-products"] });
 }
 
+// The whole catalog's text takes a good part of a second to write on a large
+// catalog, so the write waits until the sale's own screen has drawn, and sales
+// made in quick succession share one write.
+let unsaved: { workspace: string; catalog: PosCatalog; timer: ReturnType<typeof setTimeout> } | null = null;
+
+function flushSoldStock(): void {
+  if (!unsaved) return;
+  const { workspace, catalog, timer } = unsaved;
+  clearTimeout(timer);
+  unsaved = null;
+  // A newer download of this workspace has already replaced what was sold from.
+  if (held !== catalog) return;
+  kv.set(CATALOG_KEY + workspace, JSON.stringify(catalog)).catch(() => undefined);
+}
+
 /** Takes a finished sale off the saved catalog, so offline selling does not offer stock that is gone. */
 export function takeFromCatalog(sold: readonly { id: number; qty: number }[]): void {
   const catalog = usable();
   if (!catalog) return;
   takeOff(catalog, sold);
-  kv.set(CATALOG_KEY + currentWorkspace(), JSON.stringify(catalog)).catch(() => undefined);
+  if (unsaved?.catalog === catalog) return;
+  flushSoldStock();
+  unsaved = { workspace: currentWorkspace(), catalog, timer: setTimeout(flushSoldStock, 0) };
 }
 
 export function knownCode(code: string): boolean {
