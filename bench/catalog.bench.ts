@@ -1,7 +1,7 @@
 // The offline catalog at 20,000 and 50,000 items: product search, code look-ups, reading the
 // saved catalog and taking a sale off it. Each figure is printed with its ratio to its baseline.
 import type { BillLine } from "../src/counter/cart";
-import { heldIn, knownIn, lookUpOffline } from "../src/counter/catalog-codes";
+import { heldIn, knownIn, lineOf, lookUpOffline } from "../src/counter/catalog-codes";
 import { plainSearch, prepareSearch, searchCatalog } from "../src/counter/catalog-search";
 import { parseCatalog, takeOff } from "../src/counter/catalog-stock";
 import type { CatalogRow, PosCatalog, ScanResult } from "../src/counter/catalog-types";
@@ -101,22 +101,7 @@ function saleOf(catalog: PosCatalog, rows: readonly CatalogRow[]): BillLine[] {
   const lines: BillLine[] = [];
   for (let i = 0; i < 20; i++) {
     const row = rows[Math.floor(rnd() * rows.length)];
-    const batch = row.batches[0];
-    lines.push({
-      id: batch.id,
-      itemId: row.itemId,
-      name: row.name,
-      pack: row.pack,
-      batch: batch.batch,
-      best: batch.best,
-      mrp: batch.mrp,
-      price: batch.price,
-      gst: row.gst,
-      qty: row.loose ? 0.5 : 1,
-      stock: batch.qty,
-      loose: row.loose,
-      unit: row.unit,
-    });
+    lines.push(lineOf(row, row.batches[0], row.loose ? 0.5 : 1));
   }
   return lines;
 }
