@@ -7,7 +7,7 @@ import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
 import { useSymbolFont } from "@/components/symbolFont";
-import { loadLanguage, useLanguage } from "@/core/i18n";
+import { loadLanguage, t, useLanguage } from "@/core/i18n";
 import { persistOptions, queryClient } from "@/core/query";
 import { SessionProvider, useSession } from "@/core/session";
 import { AmountHost } from "@/counter/amount-host";
@@ -16,7 +16,7 @@ import { completeBrowserSignIn } from "@/platform/auth-return";
 import { selectLightScheme } from "@/shell/appearance";
 import { Intro } from "@/shell/intro";
 import { LockProvider } from "@/shell/lock";
-import { clearHeader, FADE, STACK_DEFAULTS, stackKey } from "@/shell/screen-options";
+import { clearHeader, detailHeader, FADE, STACK_DEFAULTS, stackKey } from "@/shell/screen-options";
 import { holdSplash } from "@/shell/splash";
 
 // Before the first frame: the splash stays up, the light scheme is the only
@@ -32,6 +32,8 @@ function RootNavigator() {
   const language = useLanguage();
   const fontReady = useSymbolFont();
   const accent = useTokenColor("accent");
+  const bg = useTokenColor("bg");
+  const text = useTokenColor("text");
   const [languageLoaded, setLanguageLoaded] = useState(false);
 
   useEffect(() => {
@@ -44,6 +46,8 @@ function RootNavigator() {
   const signedIn = status === "signedIn";
   const signedOut = status === "signedOut" || status === "adding";
   const clear = clearHeader(accent);
+  const detail = detailHeader({ bg, text, accent }, t("Back"));
+  const detailModal = { ...detail, presentation: "modal" as const };
 
   return (
     <View className="flex-1 bg-bg">
@@ -51,11 +55,28 @@ function RootNavigator() {
         <Stack key={stackKey(language, lastWorkspace)} screenOptions={STACK_DEFAULTS}>
           <Stack.Protected guard={signedIn}>
             <Stack.Screen name="index" options={FADE} />
+            <Stack.Screen
+              name="scan"
+              options={{ presentation: "fullScreenModal", animation: "slide_from_bottom" }}
+            />
+            <Stack.Screen name="item/[id]" options={detail} />
+            <Stack.Screen name="batch/[id]" options={detail} />
+            <Stack.Screen name="customer/[id]" options={detail} />
+            <Stack.Screen name="history/[id]" options={detail} />
+            <Stack.Screen name="sell/pay" options={detail} />
+            <Stack.Screen name="sell/counter" options={detailModal} />
+            <Stack.Screen name="sell/customer" options={detailModal} />
+            <Stack.Screen name="printer" options={detail} />
+            <Stack.Screen name="account" />
+            <Stack.Screen name="counter/[id]" options={detail} />
+            <Stack.Screen name="delete-account" options={detailModal} />
+            <Stack.Screen name="pay/[id]" options={detailModal} />
           </Stack.Protected>
           <Stack.Protected guard={signedOut}>
             <Stack.Screen name="welcome" options={FADE} />
             <Stack.Screen name="sign-in/index" options={clear} />
             <Stack.Screen name="sign-in/[workspace]" options={clear} />
+            <Stack.Screen name="sign-up" options={clear} />
           </Stack.Protected>
           <Stack.Screen name="auth/[provider]" />
         </Stack>

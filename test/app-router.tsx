@@ -1,3 +1,6 @@
+import { readdirSync } from "node:fs";
+import { join, relative } from "node:path";
+
 import { act, renderRouter } from "expo-router/testing-library";
 import { useEffect, type ComponentType } from "react";
 import { Text } from "react-native";
@@ -6,12 +9,6 @@ import { setLanguage } from "@/core/i18n";
 import { queryClient } from "@/core/query";
 import { ACCOUNTS_KEY, tokenKey, useSession, type AccountEntry, type SessionControl } from "@/core/session";
 import { applyTheme } from "@/core/theme";
-import { AuthReturn } from "@/shell/auth-return";
-import { CompanySignIn } from "@/shell/company-sign-in";
-import { WelcomeScreen } from "@/shell/welcome-screen";
-import { WorkspaceScreen } from "@/shell/workspace-screen";
-
-import RootLayout from "../app/_layout";
 import { kvControl } from "./fakes/kv";
 import { secureControl } from "./fakes/secure";
 
@@ -30,14 +27,28 @@ function Home() {
   return <Text>Home</Text>;
 }
 
-export const ROUTES: Record<string, ComponentType> = {
-  _layout: RootLayout,
-  index: Home,
-  welcome: WelcomeScreen,
-  "sign-in/index": WorkspaceScreen,
-  "sign-in/[workspace]": CompanySignIn,
-  "auth/[provider]": AuthReturn,
-};
+const APP_DIR = join(__dirname, "..", "app");
+
+/** Every route file under app/, keyed as the router names it ("sign-in/[workspace]"). */
+export function appRouteFiles(dir = APP_DIR): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return appRouteFiles(path);
+    if (!/\.tsx?$/.test(entry.name) || /\.test\./.test(entry.name)) return [];
+    return [relative(APP_DIR, path).replace(/\.tsx?$/, "")];
+  });
+}
+
+function appRoutes(): Record<string, ComponentType> {
+  const routes: Record<string, ComponentType> = {};
+  for (const name of appRouteFiles()) {
+    routes[name] = (require(join(APP_DIR, name)) as { default: ComponentType }).default;
+  }
+  return routes;
+}
+
+// The app's own route files, with the signed-in home standing in for the real one.
+export const ROUTES: Record<string, ComponentType> = { ...appRoutes(), index: Home };
 
 /** A phone signed in to these companies, the first one current. */
 export function savedCompanies(
