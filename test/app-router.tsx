@@ -42,6 +42,7 @@ export function appRouteFiles(dir = APP_DIR): string[] {
 function appRoutes(): Record<string, ComponentType> {
   const routes: Record<string, ComponentType> = {};
   for (const name of appRouteFiles()) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the router wants each file's module as it stands
     routes[name] = (require(join(APP_DIR, name)) as { default: ComponentType }).default;
   }
   return routes;
