@@ -1,4 +1,4 @@
-import type { IconName } from "@/components";
+import type { IconName } from "@/components/icons";
 
 /** Where WhatsApp's click-to-chat links begin. */
 export const CHAT_ADDRESS = "https://wa.me";
