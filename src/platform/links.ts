@@ -20,3 +20,5 @@ export function linkQuery(url: string): Record<string, string> {
   });
   return out;
 }
+
+export { openLink } from "./open-link";

@@ -1,3 +1,5 @@
+import { onReset } from "./registry";
+
 export const LINK_PREFIX = "tamrel://";
 
 export function appLink(path: string): string {
@@ -6,3 +8,22 @@ export function appLink(path: string): string {
 
 // Reading a link's query is plain code; the double shares it with the app.
 export { linkQuery } from "../../src/platform/links";
+
+/**
+ * Links handed to other apps. Every call is recorded in `opened`; make the next opens
+ * fail with `linksControl.fail = new Error("no app")`.
+ */
+export const linksControl = {
+  opened: [] as string[],
+  fail: null as Error | null,
+  reset() {
+    this.opened = [];
+    this.fail = null;
+  },
+};
+onReset(() => linksControl.reset());
+
+export async function openLink(url: string): Promise<void> {
+  linksControl.opened.push(url);
+  if (linksControl.fail) throw linksControl.fail;
+}
