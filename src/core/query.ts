@@ -47,6 +47,13 @@ export function shouldRetry(failureCount: number, error: unknown): boolean {
   return !(error instanceof ApiError) || error.retryable;
 }
 
+/**
+ * For look-ups whose failure the screen reports (the sign-in checks): offline
+ * they run their attempts and fail, instead of pausing until the network
+ * returns as the offline-first reading of saved data does.
+ */
+export const REPORTS_FAILURE = { networkMode: "always" } as const;
+
 export const queryClient = new QueryClient({
   defaultOptions: {
     queries: {

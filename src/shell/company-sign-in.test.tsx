@@ -2,12 +2,13 @@ import { router } from "expo-router";
 import { act, fireEvent, screen } from "expo-router/testing-library";
 
 import { API_URL } from "@/core/api";
-import { queryClient } from "@/core/query";
+import { followPhoneState, queryClient } from "@/core/query";
 import { rememberTheme, tokenColor } from "@/core/theme";
 import { resetApp, settle, startApp } from "@test/app-router";
 import { authService, CODE, PASSWORD } from "@test/auth-service";
 import { browserControl } from "@test/fakes/browser";
 import { hapticsControl } from "@test/fakes/haptics";
+import { networkControl } from "@test/fakes/network";
 import { secureControl } from "@test/fakes/secure";
 import type { StubReply, StubRequest } from "@test/service-stub";
 
@@ -83,6 +84,22 @@ describe("the company", () => {
     await settle();
     expect(app.getPathname()).toBe("/sign-in");
     expect(router.canGoBack()).toBe(false);
+  });
+
+  test("offline, a company that cannot be fetched shows the client's message and the way out, not skeletons", async () => {
+    followPhoneState();
+    networkControl.set({ connected: false });
+    override = (request) => {
+      if (request.method === "GET") throw new TypeError("Network request failed");
+      return undefined;
+    };
+    await startApp("/sign-in/green-leaf");
+    await settle(10_000);
+    expect(lookups()).toHaveLength(3);
+    expect(screen.queryByTestId("company-skeleton")).toBeNull();
+    expect(screen.getByText("Couldn't reach Tamrel. Check your internet connection.")).toBeTruthy();
+    expect(screen.getByText("Use another workspace")).toBeTruthy();
+    networkControl.set({ connected: true });
   });
 
   test("pushed by the workspace screen, another workspace goes back to it", async () => {

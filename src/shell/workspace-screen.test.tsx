@@ -2,7 +2,9 @@ import { act, fireEvent, screen } from "expo-router/testing-library";
 
 import { resetApp, savedCompanies, session, settle, startApp } from "@test/app-router";
 import { authService } from "@test/auth-service";
+import { followPhoneState } from "@/core/query";
 import { hapticsControl } from "@test/fakes/haptics";
+import { networkControl } from "@test/fakes/network";
 import { secureControl } from "@test/fakes/secure";
 
 let service: ReturnType<typeof authService>;
@@ -106,4 +108,22 @@ test("an unreachable service is asked three times before its failure shows", asy
   expect(lookups()).toHaveLength(3);
   expect(screen.getByText("Down for a moment.")).toBeTruthy();
   expect(screen.getByRole("button", { name: "Continue" }).props.accessibilityState.busy).toBe(false);
+});
+
+test("offline, the look-up ends in the client's message after its retries instead of waiting for the network", async () => {
+  followPhoneState();
+  networkControl.set({ connected: false });
+  override = (request) => {
+    if (request.path.startsWith("/auth/device?workspace=")) throw new TypeError("Network request failed");
+    return undefined;
+  };
+  const app = await openWorkspaceScreen();
+  await continueWith("green-leaf");
+  await settle(10_000);
+  expect(lookups()).toHaveLength(3);
+  expect(screen.getByText("Couldn't reach Tamrel. Check your internet connection.")).toBeTruthy();
+  expect(hapticsControl.played).toEqual(["impactLight", "notifyError"]);
+  expect(screen.getByRole("button", { name: "Continue" }).props.accessibilityState.busy).toBe(false);
+  expect(app.getPathname()).toBe("/sign-in");
+  networkControl.set({ connected: true });
 });

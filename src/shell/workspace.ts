@@ -2,7 +2,7 @@ import { queryOptions, useQuery } from "@tanstack/react-query";
 
 import { ApiError, authGet } from "@/core/api";
 import { t } from "@/core/i18n";
-import type { OrgInfo } from "@/core/query";
+import { REPORTS_FAILURE, type OrgInfo } from "@/core/query";
 
 /** A company's short name as the sign-in screens take it: a-z, 0-9 and "-" only. */
 export function cleanSlug(text: string): string {
@@ -35,6 +35,7 @@ export function workspaceQuery(workspace: string) {
     queryFn: () => authGet<WorkspaceInfo>("/auth/device?workspace=" + encodeURIComponent(workspace)),
     staleTime: WORKSPACE_FRESH_MS,
     retry: retryWorkspace,
+    ...REPORTS_FAILURE,
   });
 }
 
@@ -46,6 +47,7 @@ export const signInOptionsQuery = queryOptions({
   queryKey: signInOptionsKey,
   queryFn: () => authGet<SignInOptions>("/auth/device"),
   staleTime: OPTIONS_FRESH_MS,
+  ...REPORTS_FAILURE,
 });
 
 export function useSignInOptions() {
