@@ -137,6 +137,66 @@ describe("cold start", () => {
   });
 });
 
+describe("failing closed", () => {
+  test.each([
+    ["signed in", true, () => signedInTo("ravi")],
+    [
+      "signed out by a refused token with a company still saved",
+      true,
+      () => {
+        secureControl.map.set(tokenKey("ravi"), "token-ravi");
+        kvControl.map.set(ACCOUNTS_KEY, JSON.stringify([{ workspace: "ravi", company: "Ravi", name: "" }]));
+      },
+    ],
+    ["with no company saved", false, () => undefined],
+  ])("a flag that cannot be read, %s, counts as on: %p", async (_, on, phone) => {
+    phone();
+    secureControl.unreadable.add(LOCK_KEY);
+    biometricsControl.answer = false;
+    await start();
+    expect(lock.enabled).toBe(on);
+    if (session.status !== "signedIn" && on) await act(() => session.switchTo("ravi"));
+    expect(lockScreen() !== null).toBe(on);
+    expect(biometricsControl.prompts).toHaveLength(on ? 1 : 0);
+  });
+
+  test("until the enrolled level is known the lock screen covers the signed-in app, then goes without a prompt", async () => {
+    signedInTo("ravi");
+    biometricsControl.holdLevel();
+    await start();
+    expect(lockScreen()).toBeTruthy();
+    expect(biometricsControl.prompts).toEqual([]);
+    await act(async () => biometricsControl.releaseLevel());
+    expect(lockScreen()).toBeNull();
+    expect(lock.enabled).toBe(false);
+  });
+
+  test("with the flag stored, the cover stays while the level is asked and the prompt opens once it is known", async () => {
+    signedInTo("ravi");
+    secureControl.map.set(LOCK_KEY, "1");
+    biometricsControl.holdLevel();
+    biometricsControl.answer = false;
+    await start();
+    expect(lockScreen()).toBeTruthy();
+    expect(biometricsControl.prompts).toEqual([]);
+    await act(async () => biometricsControl.releaseLevel());
+    expect(lockScreen()).toBeTruthy();
+    expect(biometricsControl.prompts).toHaveLength(1);
+  });
+
+  test("a passed prompt while the level is still asked opens the app for good", async () => {
+    signedInTo("ravi");
+    secureControl.map.set(LOCK_KEY, "1");
+    biometricsControl.holdLevel();
+    await start();
+    await act(async () => fireEvent.press(screen.getByText("Unlock")));
+    expect(lockScreen()).toBeNull();
+    await act(async () => biometricsControl.releaseLevel());
+    expect(lockScreen()).toBeNull();
+    expect(lock.enabled).toBe(true);
+  });
+});
+
 describe("time away", () => {
   test.each([
     ["exactly a minute", 60_000, false],

@@ -16,7 +16,7 @@ import { authenticate, enrolledLevel } from "@/platform/biometrics";
 import { secure } from "@/platform/secure";
 
 import { LockScreen } from "./lock-screen";
-import { lockFlagOn, relocks } from "./relock";
+import { lockOn, relocks, UNREADABLE, type FlagRead } from "./relock";
 
 /** What `useLock` gives the account screen. */
 export type LockControl = {
@@ -35,11 +35,11 @@ async function devicePrompt(): Promise<boolean> {
   }
 }
 
-async function readFlag(): Promise<string | null | "unreadable"> {
+async function readFlag(): Promise<FlagRead> {
   try {
     return await secure.get(LOCK_KEY);
   } catch {
-    return "unreadable";
+    return UNREADABLE;
   }
 }
 
@@ -51,14 +51,17 @@ type Props = {
 
 /** Hides the app behind the phone's own authentication while the lock is on. */
 export function LockProvider({ children, now = Date.now }: Props) {
-  const { status, signOut } = useSession();
+  const { status, accounts, signOut } = useSession();
   const [available, setAvailable] = useState(false);
   const [enabled, setEnabledState] = useState(false);
-  const [locked, setLocked] = useState(false);
+  // null until the start reads are done: the app stays covered meanwhile.
+  const [locked, setLocked] = useState<boolean | null>(null);
   const [busy, setBusy] = useState(false);
+  const [startFlag, setStartFlag] = useState<{ flag: FlagRead; asked: number } | null>(null);
   const prompting = useRef(false);
   const backgroundAt = useRef<number | null>(null);
   const lastStatus = useRef<string | null>(null);
+  const savedCount = useRef(accounts.length);
   // Bumped by every setEnabled, so a slower flag read cannot undo the user's choice.
   const settings = useRef(0);
 
@@ -68,27 +71,40 @@ export function LockProvider({ children, now = Date.now }: Props) {
     void Promise.all([enrolledLevel().catch(() => "none" as const), readFlag()]).then(([level, flag]) => {
       if (!live) return;
       setAvailable(level !== "none");
-      if (asked !== settings.current) return;
-      const on = lockFlagOn(flag === "unreadable" ? null : flag);
-      setEnabledState(on);
-      setLocked(on);
+      setStartFlag({ flag, asked });
     });
     return () => {
       live = false;
     };
   }, []);
 
+  // What the start reads mean is settled once the session knows whether a company is saved.
+  const settled = useRef(false);
+  useEffect(() => {
+    if (startFlag === null || status === "loading" || settled.current) return;
+    settled.current = true;
+    const on = lockOn(startFlag.flag, status === "signedIn" || accounts.length > 0);
+    if (startFlag.asked === settings.current) setEnabledState(on);
+    // A prompt passed while the reads were pending has already opened the app.
+    setLocked((was) => (was === null ? on : was));
+  }, [startFlag, status, accounts]);
+
   // A sign-out turns the lock off only when the session has deleted the flag,
   // that is when no saved company is left. After a refused token with other
-  // companies saved the flag stays, and so does the lock.
+  // companies saved the flag stays, and so does the lock. The first status is
+  // the start reads' to settle.
   useEffect(() => {
-    if (lastStatus.current === status) return;
+    savedCount.current = accounts.length;
+  }, [accounts]);
+  useEffect(() => {
+    const previous = lastStatus.current;
+    if (previous === status) return;
     lastStatus.current = status;
-    if (status !== "signedOut") return;
+    if (status !== "signedOut" || previous === null || previous === "loading") return;
     let live = true;
     const asked = settings.current;
     void readFlag().then((flag) => {
-      if (!live || asked !== settings.current || flag !== null) return;
+      if (!live || asked !== settings.current || lockOn(flag, savedCount.current > 0)) return;
       setEnabledState(false);
       setLocked(false);
     });
@@ -122,12 +138,15 @@ export function LockProvider({ children, now = Date.now }: Props) {
     }
   }, []);
 
-  const visible = locked && status === "signedIn";
-  const wasVisible = useRef(false);
+  const signedIn = status === "signedIn";
+  const visible = signedIn && locked !== false;
+  // The prompt opens by itself once the lock is known to be on, not while the reads are pending.
+  const asking = signedIn && locked === true;
+  const wasAsking = useRef(false);
   useEffect(() => {
-    if (visible && !wasVisible.current) void unlock();
-    wasVisible.current = visible;
-  }, [visible, unlock]);
+    if (asking && !wasAsking.current) void unlock();
+    wasAsking.current = asking;
+  }, [asking, unlock]);
 
   const setEnabled = useCallback(async (on: boolean) => {
     settings.current += 1;

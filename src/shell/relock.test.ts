@@ -1,4 +1,4 @@
-import { lockFlagOn, relocks, RELOCK_AFTER_MS } from "./relock";
+import { lockFlagOn, lockOn, relocks, RELOCK_AFTER_MS, UNREADABLE, type FlagRead } from "./relock";
 
 describe("relocks", () => {
   const away = 1_000_000;
@@ -20,4 +20,14 @@ test.each([
   [null, false],
 ])("the stored flag %p means on: %p", (value, on) => {
   expect(lockFlagOn(value)).toBe(on);
+});
+
+test.each<[FlagRead, boolean, boolean]>([
+  ["1", false, true],
+  [null, true, false],
+  ["0", true, false],
+  [UNREADABLE, true, true],
+  [UNREADABLE, false, false],
+])("the flag read as %p with a company saved (%p) means on: %p", (flag, saved, on) => {
+  expect(lockOn(flag, saved)).toBe(on);
 });

@@ -14,6 +14,14 @@ export const biometricsControl = {
   prompts: [] as DevicePrompt[],
   pending: [] as ((answer: Answer) => void)[],
   held: false,
+  /** While set, the enrolled-level query waits for `releaseLevel()`. */
+  levelHeld: null as Promise<void> | null,
+  releaseLevel: () => undefined as void,
+  holdLevel() {
+    this.levelHeld = new Promise<void>((resolve) => {
+      this.releaseLevel = resolve;
+    });
+  },
   hold() {
     this.held = true;
   },
@@ -27,11 +35,14 @@ export const biometricsControl = {
     this.prompts = [];
     this.pending = [];
     this.held = false;
+    this.levelHeld = null;
+    this.releaseLevel = () => undefined;
   },
 };
 onReset(() => biometricsControl.reset());
 
 export async function enrolledLevel(): Promise<EnrolledLevel> {
+  if (biometricsControl.levelHeld) await biometricsControl.levelHeld;
   return biometricsControl.level;
 }
 

@@ -5,17 +5,20 @@ export const secureControl = {
   map: new Map<string, string>(),
   failReads: false,
   failWrites: false,
+  /** Keys whose reads fail while the others read fine. */
+  unreadable: new Set<string>(),
   reset() {
     this.map.clear();
     this.failReads = false;
     this.failWrites = false;
+    this.unreadable.clear();
   },
 };
 onReset(() => secureControl.reset());
 
 export const secure = {
   async get(key: string): Promise<string | null> {
-    if (secureControl.failReads) throw new Error("secure read failed");
+    if (secureControl.failReads || secureControl.unreadable.has(key)) throw new Error("secure read failed");
     return secureControl.map.get(key) ?? null;
   },
   async set(key: string, value: string): Promise<void> {
