@@ -910,3 +910,49 @@ describe("activation and the cache", () => {
     expect(service.actions("probe").map(bearerOf)).toEqual(["Bearer tok-b"]);
   });
 });
+
+describe("a switch whose stores cannot be written", () => {
+  function failWriteOf(failing: string) {
+    const original = secure.set;
+    jest.spyOn(secure, "set").mockImplementation(async (key, value) => {
+      if (key === failing) throw new Error("secure write failed");
+      return original(key, value);
+    });
+  }
+
+  it.each([TOKEN_KEY, WORKSPACE_KEY])(
+    "failing at %s hands the client the old company's sign-in again and reports the failure",
+    async (failing) => {
+      answer((r) => (r.action === "probe" ? ok({}) : undefined));
+      const { session, run } = await startSession(twoCompanies);
+      failWriteOf(failing);
+      let failure: unknown;
+      await run((s) => s.switchTo("beta").catch((error: unknown) => void (failure = error)));
+      expect(failure).toBeInstanceOf(Error);
+      expect(session().status).toBe("signedIn");
+      expect(session().lastWorkspace).toBe("alpha");
+      expect(apiWorkspace()).toBe("alpha");
+      await apiGet("probe");
+      expect(bearerOf(service.actions("probe")[0])).toBe("Bearer tok-a");
+      expect(secureControl.map.get(TOKEN_KEY)).toBe("tok-a");
+      expect(secureControl.map.get(WORKSPACE_KEY)).toBe("alpha");
+    },
+  );
+
+  it("a sign-in from the welcome side leaves the client with no token and nothing current stored", async () => {
+    answer((r) =>
+      r.path === "/auth/device"
+        ? ok({ workspace: "beta", token: "tok-b", user: userOf("Beta Mart") })
+        : undefined,
+    );
+    const { session, run } = await startSession({ workspace: "alpha", accounts: [] });
+    failWriteOf(WORKSPACE_KEY);
+    let failure: unknown;
+    await run((s) => s.signIn("beta", "asha", "secret").catch((error: unknown) => void (failure = error)));
+    expect(failure).toBeInstanceOf(Error);
+    expect(session().status).toBe("signedOut");
+    expect(apiWorkspace()).toBeNull();
+    expect(secureControl.map.has(TOKEN_KEY)).toBe(false);
+    expect(secureControl.map.get(WORKSPACE_KEY)).toBe("alpha");
+  });
+});

@@ -227,13 +227,24 @@ export function createSession() {
   }
 
   async function activate(workspace: string, token: string, theme: unknown): Promise<void> {
+    const before = { token: currentToken, workspace: currentWorkspace, stored: state.lastWorkspace };
     // Stop fetches under the old token and give the new one to the client before
     // the cache is emptied, so nothing of the old company lands in the new cache.
     const cancelled = queryClient.cancelQueries();
     holdToken(token, workspace);
     await cancelled;
-    await clearCache();
-    await Promise.all([secure.set(TOKEN_KEY, token), secure.set(WORKSPACE_KEY, workspace)]);
+    try {
+      await clearCache();
+      await Promise.all([secure.set(TOKEN_KEY, token), secure.set(WORKSPACE_KEY, workspace)]);
+    } catch (failure) {
+      // The session still names the old company, so the client and the stores must too.
+      holdToken(before.token, before.workspace);
+      await Promise.all([
+        before.token ? secure.set(TOKEN_KEY, before.token) : secure.delete(TOKEN_KEY),
+        before.stored ? secure.set(WORKSPACE_KEY, before.stored) : secure.delete(WORKSPACE_KEY),
+      ]).catch(() => undefined);
+      throw failure;
+    }
     publish({ lastWorkspace: workspace });
     rememberTheme(theme ?? null);
   }

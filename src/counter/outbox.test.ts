@@ -195,6 +195,18 @@ describe("sendSale", () => {
     expect(w.fetched).toEqual([]);
     w.off();
   });
+
+  it("refuses, posting nothing, while the client holds another company's sign-in", async () => {
+    setApiToken("other-token", "other-shop");
+    const error = await sendSale(sale("ref-1").body).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiError);
+    expect(error).toMatchObject({ kind: "rejected" });
+    expect(seen).toEqual([]);
+
+    setApiToken("own-token", workspace);
+    await expect(sendSale(sale("ref-1").body)).resolves.toMatchObject({ bill: { no: "B-ref-1" } });
+    setApiToken(null);
+  });
 });
 
 describe("billLink", () => {

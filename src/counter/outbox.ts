@@ -2,6 +2,7 @@ import { onlineManager } from "@tanstack/react-query";
 import { useEffect, useSyncExternalStore } from "react";
 
 import { ApiError, apiPost, apiWorkspace, newRequestKey, UNEXPECTED_MESSAGE } from "@/core/api";
+import { t } from "@/core/i18n";
 import { queryClient } from "@/core/query";
 import { subscribeAppState } from "@/platform/app-state";
 import { kv } from "@/platform/kv";
@@ -65,6 +66,9 @@ const SALE_STALE_KEYS = [
 
 /** Saves a sale; its client reference is the idempotency key, so a resend never books it twice. */
 export async function sendSale(body: SaleRequest): Promise<SaleReply> {
+  // Mid-switch the client may hold the next company's token: never post this company's sale under it.
+  if (!signedInTo(outboxWorkspace))
+    throw new ApiError(t("Something went wrong. Please try again."), "rejected");
   const reply = await apiPost<SaleReply>("pos_sale", body, body.clientRef);
   for (const queryKey of SALE_STALE_KEYS) void queryClient.invalidateQueries({ queryKey });
   return reply;

@@ -56,6 +56,17 @@ describe("companies still signed in", () => {
     expect(session().lastWorkspace).toBe("green-leaf");
   });
 
+  test("one whose sign-in cannot be stored stays signed out with the fail haptic", async () => {
+    signedOutWith([LEAF, RAVI]);
+    const app = await startApp();
+    secureControl.failWrites = true;
+    fireEvent.press(screen.getByText("Green Leaf Organics"));
+    await settle();
+    expect(hapticsControl.played).toEqual(["selectionTick", "notifyError"]);
+    expect(app.getPathname()).toBe("/welcome");
+    expect(secureControl.map.get("tm.workspace")).toBe("ravi-stores");
+  });
+
   test("one whose token is gone is forgotten and the list shrinks", async () => {
     signedOutWith([LEAF, RAVI]);
     secureControl.map.delete("tm.t.green-leaf");

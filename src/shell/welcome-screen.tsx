@@ -87,8 +87,9 @@ export function WelcomeScreen() {
     router.push({ pathname: "/sign-in/[workspace]", params: { workspace: lastWorkspace } });
   }, [lastWorkspace, adding, listedCount]);
 
+  // A switch whose stores cannot be written stays on this screen, with the fail haptic.
   const switchBack = (workspace: string) => {
-    switchTo(workspace).catch(() => undefined);
+    switchTo(workspace).catch(() => haptic.fail());
   };
 
   return (
