@@ -54,7 +54,7 @@ function RootNavigator() {
       {ready ? (
         <Stack key={stackKey(language, lastWorkspace)} screenOptions={STACK_DEFAULTS}>
           <Stack.Protected guard={signedIn}>
-            <Stack.Screen name="index" options={FADE} />
+            <Stack.Screen name="(tabs)" options={FADE} />
             <Stack.Screen
               name="scan"
               options={{ presentation: "fullScreenModal", animation: "slide_from_bottom" }}

@@ -31,7 +31,7 @@ async function signIn(page: Page, workspace: string, user: string, password = de
 
 async function expectSignedIn(page: Page) {
   await expect(page).toHaveURL(`${BASE_URL}/`);
-  await expect(page.getByTestId("signed-in-home")).toBeVisible();
+  await expect(page.getByTestId("tab-bar")).toBeVisible();
 }
 
 test("a fresh start shows the overlay, then the welcome screen", async ({ page }) => {

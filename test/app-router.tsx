@@ -24,7 +24,7 @@ function Home() {
   useEffect(() => {
     home.session = session;
   });
-  return <Text>Home</Text>;
+  return <Text>Home screen</Text>;
 }
 
 const APP_DIR = join(__dirname, "..", "app");
@@ -48,8 +48,8 @@ function appRoutes(): Record<string, ComponentType> {
   return routes;
 }
 
-// The app's own route files, with the signed-in home standing in for the real one.
-export const ROUTES: Record<string, ComponentType> = { ...appRoutes(), index: Home };
+// The app's own route files, with the Home tab standing in for the real one.
+export const ROUTES: Record<string, ComponentType> = { ...appRoutes(), "(tabs)/index": Home };
 
 /** A phone signed in to these companies, the first one current. */
 export function savedCompanies(

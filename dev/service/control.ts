@@ -41,6 +41,7 @@ export function stateSummary(target: ControlTarget): object {
     faults: target.faults.describe(),
     fired: target.faults.fired,
     mail: state.mail,
+    pushTokens: state.pushTokens,
   };
 }
 

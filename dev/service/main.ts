@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   console.log(`Tamrel stand-in service on ${service.url}`);
   console.log(`Sign in: workspace ${c.workspace} · user ${c.user} · password ${c.password}`);
   console.log(
-    `Also: meena (cashier), suresh (accounts), anil (two-step code ${c.code}) with the same password;`,
+    `Also: meena (cashier), suresh (accounts), pooja (floor supervisor), anil (two-step code ${c.code}) with the same password;`,
   );
   console.log(`      workspace ${SECOND_WORKSPACE} · user kavya · same password.`);
   const stop = () => {

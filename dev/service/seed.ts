@@ -255,6 +255,9 @@ function raviStores(cred: DemoCredentials, now: Date): Workspace {
       user(4, "suresh", "Suresh Bhat", "accounts@ravistores.in", "Accountant", cred.password, {
         perms: ["billing.view", "payments.receive", "reports.sales"],
       }),
+      user(5, "pooja", "Pooja Nair", "floor@ravistores.in", "Floor supervisor", cred.password, {
+        perms: ["pos.supervise"],
+      }),
     ],
     googleUser: cred.user,
     warehouses: [
@@ -348,7 +351,7 @@ function raviStores(cred: DemoCredentials, now: Date): Workspace {
     contacts: [],
     bills: [],
     shifts: [],
-    seq: { bill: 500, billNo: 41, shift: 0, contact: 0, user: 4 },
+    seq: { bill: 500, billNo: 41, shift: 0, contact: 0, user: 5 },
   };
   // The owner's username comes from the environment; a sample colleague of the same name gives way.
   ws.users = ws.users.filter((u, i) => i === 0 || u.username !== cred.user);
@@ -720,5 +723,6 @@ export function seedState(cred: DemoCredentials, now: Date): ServiceState {
     bookings: new Map(),
     replies: new Map(),
     mail: [],
+    pushTokens: [],
   };
 }

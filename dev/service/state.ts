@@ -242,6 +242,13 @@ export interface Mail {
   at: string;
 }
 
+export interface PushToken {
+  workspace: string;
+  username: string;
+  token: string;
+  at: string;
+}
+
 export interface Share {
   workspace: string;
   kind: "bill";
@@ -269,6 +276,8 @@ export interface ServiceState {
   replies: Map<string, Reply>;
   /** Codes the stand-in "e-mailed"; read by tests and printed by the CLI. */
   mail: Mail[];
+  /** Every push token a phone registered, in the order received. */
+  pushTokens: PushToken[];
 }
 
 export function bookingsOf(state: ServiceState, workspace: string): Bookings {

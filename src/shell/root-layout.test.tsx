@@ -8,6 +8,7 @@ import { authReturnControl } from "@test/fakes/auth-return";
 import { kvControl } from "@test/fakes/kv";
 import { home, resetApp, ROUTES, savedCompanies, session, settle, startApp } from "@test/app-router";
 import { stubService } from "@test/service-stub";
+import { OWNER } from "@test/users";
 
 const RAVI = { workspace: "ravi", company: "Ravi Stores", name: "Ravi" };
 const FRESH = { workspace: "fresh", company: "Fresh Foods", name: "Meera" };
@@ -15,20 +16,21 @@ const FRESH = { workspace: "fresh", company: "Fresh Foods", name: "Meera" };
 let service: ReturnType<typeof stubService>;
 beforeEach(() => {
   resetApp();
-  service = stubService((request) =>
-    request.path.startsWith("/auth/device?workspace=")
+  service = stubService((request) => {
+    if (request.action === "me") return { body: { ok: true, user: OWNER } };
+    return request.path.startsWith("/auth/device?workspace=")
       ? { body: { ok: true, company: { name: "Ravi Stores" } } }
-      : { body: { ok: true } },
-  );
+      : { body: { ok: true } };
+  });
 });
 afterEach(() => service.restore());
 
 describe("the first screen", () => {
-  test("with a stored token it is the signed-in home", async () => {
+  test("with a stored token it is the Home tab", async () => {
     savedCompanies([RAVI]);
     const app = await startApp();
     expect(app.getPathname()).toBe("/");
-    expect(screen.getByText("Home")).toBeTruthy();
+    expect(screen.getByText("Home screen")).toBeTruthy();
   });
 
   test("without a token it is the welcome screen", async () => {
@@ -40,10 +42,10 @@ describe("the first screen", () => {
   test("no screen is drawn until the session and the language are known", async () => {
     savedCompanies([RAVI]);
     renderRouter(ROUTES, { initialUrl: "/" });
-    expect(screen.queryByText("Home")).toBeNull();
+    expect(screen.queryByText("Home screen")).toBeNull();
     expect(screen.getByTestId("intro-mark")).toBeTruthy();
     await settle();
-    expect(screen.getByText("Home")).toBeTruthy();
+    expect(screen.getByText("Home screen")).toBeTruthy();
     expect(screen.queryByTestId("intro-mark")).toBeNull();
   });
 

@@ -5,6 +5,7 @@ import { catalogActions } from "./catalog";
 import { counterActions } from "./counter";
 import { customerActions } from "./customers";
 import { itemActions } from "./items";
+import { pushActions } from "./push";
 import { saleActions } from "./sale";
 
 export const ACTIONS: ActionTable = {
@@ -14,4 +15,5 @@ export const ACTIONS: ActionTable = {
   ...customerActions,
   ...saleActions,
   ...itemActions,
+  ...pushActions,
 };

@@ -1,0 +1,1 @@
+export { CountersTabPlaceholder as default } from "@/shell/tab-placeholders";

@@ -1,0 +1,1 @@
+export { DuesTabPlaceholder as default } from "@/shell/tab-placeholders";

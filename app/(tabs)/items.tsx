@@ -1,0 +1,1 @@
+export { ItemsTabPlaceholder as default } from "@/shell/tab-placeholders";

@@ -1,0 +1,1 @@
+export { SellTabPlaceholder as default } from "@/shell/tab-placeholders";

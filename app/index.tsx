@@ -1,1 +1,0 @@
-export { InterimHome as default } from "@/shell/interim-home";
