@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from "react";
 
+import { LANG_KEY } from "@/core/storage-keys";
 import { kv } from "@/platform/kv";
 import { deviceLocale } from "@/platform/locale";
 import { HI_APP } from "@/translations/hi-app";
@@ -15,7 +16,7 @@ export const LANGUAGES: readonly { value: LanguageCode; label: string }[] = [
   { value: "kn", label: "ಕನ್ನಡ" },
 ];
 
-export const LANG_KEY = "tm.lang";
+export { LANG_KEY };
 
 type Table = ReadonlyMap<string, string>;
 

@@ -11,6 +11,8 @@ import type { PersistedClient } from "@tanstack/react-query-persist-client";
 import { useSyncExternalStore } from "react";
 
 import { API_URL, APP_VERSION, ApiError, apiGet } from "@/core/api";
+import { CACHE_KEY } from "@/core/storage-keys";
+import { anything, finite, listOf, object, readStored, record, text, type Check } from "@/core/stored";
 import { subscribeAppState } from "@/platform/app-state";
 import { kv } from "@/platform/kv";
 import { configureNetwork, networkState, subscribeNetwork, type NetworkState } from "@/platform/network";
@@ -18,7 +20,7 @@ import { configureNetwork, networkState, subscribeNetwork, type NetworkState } f
 export const FRESH_MS = 30_000;
 export const KEEP_MS = 604_800_000;
 export const ME_FRESH_MS = 300_000;
-export const CACHE_KEY = "tm.query-cache";
+export { CACHE_KEY };
 export const CACHE_WRITE_MS = 1000;
 
 /** A company as users see it; theme is the record exactly as the service sent it. */
@@ -69,6 +71,37 @@ function isEmpty(client: PersistedClient): boolean {
   return client.clientState.queries.length === 0 && client.clientState.mutations.length === 0;
 }
 
+type StoredQuery = PersistedClient["clientState"]["queries"][number];
+
+const storedQuery = record<Pick<StoredQuery, "queryKey" | "queryHash" | "state">>({
+  queryKey: listOf(anything),
+  queryHash: text,
+  state: (v) => {
+    const state = object(v);
+    return state && typeof state.status === "string" && finite(state.dataUpdatedAt) !== undefined
+      ? (state as unknown as StoredQuery["state"])
+      : undefined;
+  },
+}) as Check<StoredQuery>;
+
+const storedClient = record<PersistedClient>({
+  timestamp: finite,
+  buster: text,
+  clientState: record<PersistedClient["clientState"]>({
+    queries: listOf(storedQuery),
+    // Mutations are never stored.
+    mutations: () => [],
+  }),
+});
+
+// A copy the cache library discards at once: too old to restore.
+const DISCARDED: PersistedClient = { timestamp: 0, buster: "", clientState: { queries: [], mutations: [] } };
+
+/** The stored copy of the cache, without the queries it cannot restore. */
+export function readCacheCopy(stored: string): PersistedClient {
+  return readStored(stored, storedClient) ?? DISCARDED;
+}
+
 // An empty cache is kept as no stored copy at all, so the write that follows
 // clearCache does not bring the key back.
 export const persister = createAsyncStoragePersister({
@@ -80,6 +113,7 @@ export const persister = createAsyncStoragePersister({
   key: CACHE_KEY,
   throttleTime: CACHE_WRITE_MS,
   serialize: (client) => (isEmpty(client) ? "" : JSON.stringify(client)),
+  deserialize: readCacheCopy,
 });
 
 export const persistOptions = {

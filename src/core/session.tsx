@@ -21,6 +21,8 @@ import {
   type ApiReply,
 } from "@/core/api";
 import { clearCache, meKey, queryClient, type MeUser } from "@/core/query";
+import { ACCOUNTS_KEY, LOCK_KEY, TOKEN_KEY, WORKSPACE_KEY, WORKSPACE_TOKEN_KEY } from "@/core/storage-keys";
+import { anything, listOf, optional, readStored, record, text } from "@/core/stored";
 import { rememberTheme } from "@/core/theme";
 import { openAuthSession } from "@/platform/browser";
 import { randomUUID, sha256Hex } from "@/platform/crypto";
@@ -31,10 +33,7 @@ import { secure } from "@/platform/secure";
 
 export { meKey };
 
-export const TOKEN_KEY = "tm.token";
-export const WORKSPACE_KEY = "tm.workspace";
-export const ACCOUNTS_KEY = "tm.accounts";
-export const LOCK_KEY = "tm.lock";
+export { ACCOUNTS_KEY, LOCK_KEY, TOKEN_KEY, WORKSPACE_KEY };
 export const AUTH_PATH = "/auth/device";
 export const GOOGLE_RETURN_PATH = "auth/google";
 
@@ -89,7 +88,7 @@ export type SessionControl = {
 
 /** Secure-store keys may hold only letters, digits, "_", "." and "-". */
 export function tokenKey(workspace: string): string {
-  return "tm.t." + workspace.replace(/[^A-Za-z0-9_.-]/gu, "_");
+  return WORKSPACE_TOKEN_KEY + workspace.replace(/[^A-Za-z0-9_.-]/gu, "_");
 }
 
 export function deviceNameOf(
@@ -108,22 +107,14 @@ export function deviceName(): string {
   return deviceNameOf(info.manufacturer, info.modelName);
 }
 
-/** The saved list from its stored text; anything unreadable is an empty list. */
-export function parseAccounts(text: string | null): AccountEntry[] {
-  if (text === null) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (entry): entry is AccountEntry =>
-      typeof entry === "object" &&
-      entry !== null &&
-      typeof (entry as { workspace?: unknown }).workspace === "string",
-  );
+// The welcome screen writes each entry's company and name: an entry without them cannot show.
+const accountsCheck = listOf(
+  record<AccountEntry>({ workspace: text, company: text, name: text, theme: optional(anything) }),
+);
+
+/** The saved list from its stored text; unreadable entries are left out, an unreadable list is empty. */
+export function parseAccounts(stored: string | null): AccountEntry[] {
+  return readStored(stored, accountsCheck) ?? [];
 }
 
 function displayName(user: MeUser): string {

@@ -2,6 +2,8 @@ import { useSyncExternalStore } from "react";
 import type { ViewStyle } from "react-native";
 import { vars } from "nativewind";
 
+import { THEME_KEY } from "@/core/storage-keys";
+import { object, readStored, storedText } from "@/core/stored";
 import { kv } from "@/platform/kv";
 
 import colors from "./colors.json";
@@ -45,7 +47,7 @@ export type PresetKey = keyof typeof THEME_PRESETS;
 
 export const DEFAULT_PRESET: PresetKey = "tamrel";
 export const LIGHT_BG = "#ffffff";
-export const THEME_KEY = "tm.theme";
+export { THEME_KEY };
 
 const BUILT_IN: Tokens = colors.runtime;
 const FIXED: Readonly<Record<FixedToken, string>> = colors.fixed;
@@ -261,30 +263,16 @@ export function useThemeVars(): ViewStyle {
 
 // ---- the phone's copy ----
 
-function storedText(): string | null {
-  try {
-    return kv.getSync(THEME_KEY);
-  } catch {
-    return null;
-  }
-}
-
 /** The stored theme, or null when none is stored or it cannot be read. */
 export function savedTheme(): CompanyTheme | null {
-  const text = storedText();
-  if (text === null) return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isRecord(parsed) ? cleanTheme(parsed) : null;
-  } catch {
-    return null;
-  }
+  const stored = readStored(storedText(THEME_KEY), object);
+  return stored ? cleanTheme(stored) : null;
 }
 
 /** Stores the theme (none removes it) and applies it, only when the stored one differs. */
 export function rememberTheme(theme?: unknown): void {
   const text = theme === null || theme === undefined ? null : JSON.stringify(cleanTheme(theme));
-  if (text === storedText()) return;
+  if (text === storedText(THEME_KEY)) return;
   try {
     if (text === null) kv.removeSync(THEME_KEY);
     else kv.setSync(THEME_KEY, text);

@@ -1,11 +1,15 @@
-import { useSyncExternalStore } from "react";
-
 import { fixed, grouped } from "@/core/format";
 import { t } from "@/core/i18n";
+import { UNIT_CHOICE_KEY } from "@/core/storage-keys";
+import { createStore, useStore } from "@/core/store";
+import { storedText } from "@/core/stored";
 import { amountOf, smallUnit } from "@/core/units";
 import { kv } from "@/platform/kv";
 
+import { linePaise } from "./cart";
 import { q3, STOCK_SLACK } from "./quantity";
+
+export { UNIT_CHOICE_KEY };
 
 export type AmountAsk = {
   name: string;
@@ -19,38 +23,33 @@ export type AmountRequest = { id: number; ask: AmountAsk; resolve: (quantity: nu
 
 type AmountState = { request: AmountRequest | null; hosts: readonly number[] };
 
-export const UNIT_CHOICE_KEY = "tm.amt.";
-
 // --- the request store ----------------------------------------------------
 
-let state: AmountState = { request: null, hosts: [] };
+const store = createStore<AmountState>({ request: null, hosts: [] });
 let requestCount = 0;
 let hostCount = 0;
-const listeners = new Set<() => void>();
-
-function set(next: AmountState): void {
-  state = next;
-  for (const listener of [...listeners]) listener();
-}
 
 function finish(request: AmountRequest, quantity: number | null): void {
+  const state = store.get();
   if (state.request !== request) return;
-  set({ ...state, request: null });
+  store.set({ ...state, request: null });
   request.resolve(quantity);
 }
 
 /** Opens the amount sheet; completes with the chosen quantity, or null when closed or replaced. */
 export function askAmount(ask: AmountAsk): Promise<number | null> {
-  if (state.request) finish(state.request, null);
+  const pending = store.get().request;
+  if (pending) finish(pending, null);
   return new Promise((resolve) => {
     requestCount += 1;
-    set({ ...state, request: { id: requestCount, ask, resolve } });
+    store.set({ ...store.get(), request: { id: requestCount, ask, resolve } });
   });
 }
 
 /** Answers the request the sheet was drawn for; a sheet of an older request answers nothing. */
 export function answerAmount(ask: AmountAsk, quantity: number | null): void {
-  if (state.request && state.request.ask === ask) finish(state.request, quantity);
+  const pending = store.get().request;
+  if (pending && pending.ask === ask) finish(pending, quantity);
 }
 
 export function nextHostNumber(): number {
@@ -59,35 +58,28 @@ export function nextHostNumber(): number {
 }
 
 export function mountHost(host: number): void {
-  set({ ...state, hosts: [...state.hosts, host] });
+  const state = store.get();
+  store.set({ ...state, hosts: [...state.hosts, host] });
 }
 
 export function unmountHost(host: number): void {
-  set({ ...state, hosts: state.hosts.filter((h) => h !== host) });
+  const state = store.get();
+  store.set({ ...state, hosts: state.hosts.filter((h) => h !== host) });
 }
 
 /** The request the host shows: only the host mounted last shows it. */
-export function requestFor(host: number, s: AmountState = state): AmountRequest | null {
+export function requestFor(host: number, s: AmountState = store.get()): AmountRequest | null {
   return s.hosts[s.hosts.length - 1] === host ? s.request : null;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function snapshot(): AmountState {
-  return state;
-}
-
 export function useAmountState(): AmountState {
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useStore(store);
 }
 
 // --- the unit choice --------------------------------------------------------
 
 export function storedUnitChoice(unit: string): string | null {
-  return kv.getSync(UNIT_CHOICE_KEY + unit);
+  return storedText(UNIT_CHOICE_KEY + unit);
 }
 
 export function storeUnitChoice(unit: string, small: boolean): void {
@@ -160,7 +152,8 @@ export function sheetView(ask: AmountAsk, text: string, inSmall: boolean): Sheet
   let status: SheetView["status"];
   if (tooMuch) status = { tone: "danger", text: t("Only {n} left", { n: left }) };
   else if (qty !== null && qty !== 0) {
-    const value = Math.round(ask.price * qty * 100) / 100;
+    // The bill's own rule, so the sheet and the bill never differ by a paisa.
+    const value = linePaise(ask.price, qty) / 100;
     status = { tone: "text", text: `${amountOf(qty, ask.unit)} · ${rupees(value)}` };
   } else status = { tone: "muted", text: t("Type how much, then pick the unit.") };
 

@@ -1,27 +1,19 @@
-import { useSyncExternalStore } from "react";
-
 import { haptic } from "@/components/haptic";
+import { BEEP_KEY } from "@/core/storage-keys";
+import { createStore, useStore } from "@/core/store";
+import { storedText } from "@/core/stored";
 import { createSounds, type Sound, type SoundName } from "@/platform/audio";
 import { kv } from "@/platform/kv";
 
-export const BEEP_KEY = "tm.beep";
-
-function storedOn(): boolean {
-  try {
-    return kv.getSync(BEEP_KEY) !== "off";
-  } catch {
-    return true;
-  }
-}
+export { BEEP_KEY };
 
 // Read once per app start; setBeep changes memory and storage together.
-let on = storedOn();
-const listeners = new Set<() => void>();
+const on = createStore(storedText(BEEP_KEY) !== "off");
 // Made together on the first sound, so a phone with sounds off never makes them.
 let sounds: Record<SoundName, Sound> | null = null;
 
 function play(name: SoundName): void {
-  if (!on) return;
+  if (!on.get()) return;
   try {
     sounds ??= createSounds();
     sounds[name].replay();
@@ -43,20 +35,11 @@ export const beep = {
 };
 
 export function setBeep(next: boolean): void {
-  on = next;
+  on.replace(next);
   kv.setSync(BEEP_KEY, next ? "on" : "off");
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function snapshot(): boolean {
-  return on;
+  on.set(next);
 }
 
 export function useBeep(): boolean {
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useStore(on);
 }

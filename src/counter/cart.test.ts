@@ -83,6 +83,33 @@ describe("loadCart", () => {
     expect(currentCart()).toEqual({ lines: [], customer: null });
   });
 
+  it.each([
+    ["a null line", [null, line({ id: 5 })], [5]],
+    ["a line that is no object", ["x", 3, line({ id: 5 })], [5]],
+    ["a line whose price is text", [line({ id: 4, price: "12" as unknown as number }), line({ id: 5 })], [5]],
+    ["a line without a quantity", [{ ...line({ id: 4 }), qty: undefined }, line({ id: 5 })], [5]],
+  ])("drops %s from a stored cart and keeps the rest", (_, lines, ids) => {
+    const next = `lines-${counter}-${ids.join()}`;
+    kvControl.map.set("tm.sell.cart." + next, JSON.stringify({ lines, customer: null }));
+    loadCart(next);
+    expect(currentCart().lines.map((l) => l.id)).toEqual(ids);
+    expect(() => totals(currentCart().lines, true, true)).not.toThrow();
+  });
+
+  it("reads a stored customer that cannot be read as a walk-in sale, lines kept", () => {
+    const next = `customer-${counter}`;
+    kvControl.map.set("tm.sell.cart." + next, JSON.stringify({ lines: [line()], customer: { id: "4" } }));
+    loadCart(next);
+    expect(currentCart()).toEqual({ lines: [line()], customer: null });
+  });
+
+  it("counts stored stock that cannot be read as none", () => {
+    const next = `stock-${counter}`;
+    kvControl.map.set("tm.sell.cart." + next, JSON.stringify({ lines: [line({ stock: NaN })] }));
+    loadCart(next);
+    expect(currentCart().lines[0].stock).toBe(0);
+  });
+
   it("switching back finds each workspace's bill as it was left", () => {
     addLine(line({ id: 7 }));
     loadCart("elsewhere");

@@ -1,10 +1,25 @@
-import { useSyncExternalStore } from "react";
-
+import { CART_KEY } from "@/core/storage-keys";
+import { createStore, useStore } from "@/core/store";
+import {
+  finite,
+  flag,
+  listOf,
+  nullable,
+  optional,
+  orElse,
+  positive,
+  readKey,
+  record,
+  text,
+  whole,
+  type Check,
+} from "@/core/stored";
 import { kv } from "@/platform/kv";
 
+import { scopedToWorkspace, sellWorkspace } from "./counter-scope";
 import { q3 } from "./quantity";
 
-export { q3 };
+export { CART_KEY, q3 };
 
 export type BillLine = {
   id: number;
@@ -43,58 +58,64 @@ export type CartTotals = {
   items: number;
 };
 
-export const CART_KEY = "tm.sell.cart.";
-
 const EMPTY: Cart = { lines: [], customer: null };
-
-let workspace = "";
-let cart: Cart = EMPTY;
-const listeners = new Set<() => void>();
 
 // Math.round rounds halves toward positive infinity, as every bill figure must.
 const round = Math.round;
 
-function readCart(text: string | null): Cart {
-  if (text === null) return EMPTY;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return EMPTY;
-  }
-  if (typeof value !== "object" || value === null || !Array.isArray((value as Cart).lines)) return EMPTY;
-  const stored = value as Cart;
-  return stored.customer === undefined ? { ...stored, customer: null } : stored;
-}
+// A line needs what the bill sums and the screens show; texts that only describe it may be empty.
+export const lineCheck: Check<BillLine> = record<BillLine>({
+  id: whole,
+  itemId: whole,
+  name: text,
+  pack: orElse(text, ""),
+  batch: orElse(text, ""),
+  best: orElse(text, ""),
+  mrp: orElse(finite, 0),
+  price: finite,
+  gst: finite,
+  qty: finite,
+  // Stock that cannot be read is none.
+  stock: orElse(finite, 0),
+  loose: flag,
+  unit: text,
+  size: optional(record<NonNullable<BillLine["size"]>>({ label: text, qty: positive })),
+});
 
-export function loadCart(next: string): void {
-  if (next === workspace) return;
+const customerCheck = record<CartCustomer>({ id: whole, name: text, phone: text, owed: optional(finite) });
+
+/** A stored cart: bad lines are dropped, a customer that cannot be read makes it a walk-in sale. */
+export const cartCheck: Check<Cart> = record<Cart>({
+  lines: listOf(lineCheck),
+  customer: orElse(nullable(customerCheck), null),
+});
+
+let workspace = "";
+const cart = createStore<Cart>(EMPTY);
+
+scopedToWorkspace((next) => {
   workspace = next;
-  cart = readCart(kv.getSync(CART_KEY + next));
-}
+  cart.replace(next === "" ? EMPTY : (readKey(CART_KEY + next, cartCheck) ?? EMPTY));
+});
+
+/**
+ * Points the counter's stores at a workspace: the cart moves with the counter data, the outbox
+ * and the catalog, never alone.
+ */
+export const loadCart: (workspace: string) => void = sellWorkspace;
 
 function change(next: Cart): void {
-  cart = next;
   if (workspace !== "") kv.setSync(CART_KEY + workspace, JSON.stringify(next));
-  for (const listener of [...listeners]) listener();
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function snapshot(): Cart {
-  return cart;
+  cart.set(next);
 }
 
 export function useCart(): Cart {
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useStore(cart);
 }
 
 /** The cart as it is now, for code outside React. */
 export function currentCart(): Cart {
-  return cart;
+  return cart.get();
 }
 
 function sameLine(a: BillLine, b: BillLine): boolean {
@@ -102,27 +123,27 @@ function sameLine(a: BillLine, b: BillLine): boolean {
 }
 
 export function addLine(line: BillLine): void {
-  const at = cart.lines.findIndex((existing) => sameLine(existing, line));
+  const at = cart.get().lines.findIndex((existing) => sameLine(existing, line));
   if (at < 0) {
-    change({ ...cart, lines: [line, ...cart.lines] });
+    change({ ...cart.get(), lines: [line, ...cart.get().lines] });
     return;
   }
-  const lines = cart.lines.map((existing, i) =>
-    i === at ? { ...existing, qty: q3(existing.qty + line.qty) } : existing,
-  );
-  change({ ...cart, lines });
+  const lines = cart
+    .get()
+    .lines.map((existing, i) => (i === at ? { ...existing, qty: q3(existing.qty + line.qty) } : existing));
+  change({ ...cart.get(), lines });
 }
 
 export function setQty(index: number, qty: number): void {
   const lines =
     qty <= 0
-      ? cart.lines.filter((_, i) => i !== index)
-      : cart.lines.map((line, i) => (i === index ? { ...line, qty: q3(qty) } : line));
-  change({ ...cart, lines });
+      ? cart.get().lines.filter((_, i) => i !== index)
+      : cart.get().lines.map((line, i) => (i === index ? { ...line, qty: q3(qty) } : line));
+  change({ ...cart.get(), lines });
 }
 
 export function setCustomer(customer: CartCustomer | null): void {
-  change({ ...cart, customer });
+  change({ ...cart.get(), customer });
 }
 
 export function clearCart(): void {
@@ -131,12 +152,18 @@ export function clearCart(): void {
 
 export function inCart(batchId: number): number {
   let sum = 0;
-  for (const line of cart.lines) if (line.id === batchId) sum += line.qty;
+  for (const line of cart.get().lines) if (line.id === batchId) sum += line.qty;
   return q3(sum);
 }
 
+/** The stock of a batch the bill leaves; stock that is not a finite number is none. */
 export function leftOf(batchId: number, stock: number): number {
-  return q3(stock - inCart(batchId));
+  return q3((Number.isFinite(stock) ? stock : 0) - inCart(batchId));
+}
+
+/** A line's value in whole paise, the bill's own rule: the price in paise first, then the quantity. */
+export function linePaise(price: number, qty: number): number {
+  return round(round(price * 100) * qty);
 }
 
 /** Bill sums in whole paise, returned in rupees; prices already include GST. */
@@ -145,7 +172,7 @@ export function totals(lines: readonly BillLine[], gstOn: unknown, roundOff: unk
   let tax = 0;
   let items = 0;
   for (const line of lines) {
-    const paise = round(round(line.price * 100) * line.qty);
+    const paise = linePaise(line.price, line.qty);
     const rate = gstOn ? line.gst : 0;
     amount += paise;
     if (rate) tax += 2 * round((paise * rate) / (100 + rate) / 2);

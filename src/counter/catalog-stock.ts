@@ -1,21 +1,67 @@
-import type { CatalogRow, PosCatalog } from "./catalog-types";
+import {
+  finite,
+  flag,
+  listOf,
+  nullable,
+  optional,
+  orElse,
+  positive,
+  readStored,
+  record,
+  text,
+  whole,
+} from "@/core/stored";
+
+import type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog } from "./catalog-types";
 import { q3 } from "./quantity";
 import { instantOf } from "./service-time";
 
 export const FRESH_FOR_MS = 600_000;
 
+const batchCheck = record<CatalogBatch>({
+  id: whole,
+  batch: orElse(text, ""),
+  best: orElse(text, ""),
+  mrp: orElse(finite, 0),
+  price: finite,
+  // Stock that cannot be read is none.
+  qty: orElse(finite, 0),
+  sku: orElse(text, ""),
+  ean: optional(text),
+  code: optional(text),
+});
+
+const rowCheck = record<CatalogRow>({
+  itemId: whole,
+  name: text,
+  pack: orElse(text, ""),
+  cat: orElse(text, ""),
+  gst: finite,
+  loose: flag,
+  unit: text,
+  stock: orElse(finite, 0),
+  batches: listOf(batchCheck),
+});
+
+const sizeCheck = record<CatalogSize>({
+  code: text,
+  ean: orElse(text, ""),
+  itemId: whole,
+  productId: orElse(nullable(whole), null),
+  qty: positive,
+  label: text,
+});
+
+const catalogCheck = record<PosCatalog>({
+  at: orElse(text, ""),
+  rows: listOf(rowCheck),
+  sizes: orElse(listOf(sizeCheck), []),
+  warehouseId: optional(nullable(whole)),
+});
+
 /** The saved catalog, or null when nothing usable is stored. */
-export function parseCatalog(text: string | null): PosCatalog | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== "object" || value === null || !Array.isArray((value as PosCatalog).rows)) return null;
-  const catalog = value as PosCatalog;
-  return Array.isArray(catalog.sizes) ? catalog : { ...catalog, sizes: [] };
+export function parseCatalog(stored: string | null): PosCatalog | null {
+  return readStored(stored, catalogCheck) ?? null;
 }
 
 /**

@@ -2,6 +2,8 @@ import { keepPreviousData, useQuery } from "@tanstack/react-query";
 
 import { ApiError, apiGet, apiPost, newRequestKey, UNEXPECTED_MESSAGE } from "@/core/api";
 import { queryClient } from "@/core/query";
+import { CATALOG_KEY } from "@/core/storage-keys";
+import { storedText } from "@/core/stored";
 import { kv } from "@/platform/kv";
 
 import { type BillLine, type CartCustomer, inCart } from "./cart";
@@ -17,32 +19,29 @@ import {
 import { searchCatalog } from "./catalog-search";
 import { isFor, isFresh, parseCatalog, takeOff } from "./catalog-stock";
 import type { CatalogBatch, CatalogRow, PosCatalog, ScanResult } from "./catalog-types";
-import { currentWorkspace, onSellWorkspace } from "./pos";
+import { currentWorkspace, scopedToWorkspace, scopeMark, stillIn } from "./counter-scope";
 
 export type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog, ScanResult } from "./catalog-types";
 export { lineOf };
 
-export const CATALOG_KEY = "tm.sell.catalog.";
+export { CATALOG_KEY };
 export const productsKey = (search: string) => ["pos-products", search] as const;
 
 export type Products = { rows: CatalogRow[]; offline: boolean };
 
 // The copy of the current workspace's saved catalog, read once and then kept.
 let held: PosCatalog | null = null;
-// Bumped by every workspace switch, so a download can tell that its workspace is gone.
-let generation = 0;
 // The stock location of the counter now selling, once a download or a scan has named it.
 let sellingFrom: number | null | undefined;
 
-onSellWorkspace(() => {
+scopedToWorkspace(() => {
   flushSoldStock();
   held = null;
-  generation += 1;
   sellingFrom = undefined;
 });
 
 function saved(): PosCatalog | null {
-  if (!held) held = parseCatalog(kv.getSync(CATALOG_KEY + currentWorkspace()));
+  if (!held) held = parseCatalog(storedText(CATALOG_KEY + currentWorkspace()));
   return held;
 }
 
@@ -64,12 +63,12 @@ export async function refreshCatalog(warehouseId: number | null, force = false):
   sellingFrom = warehouseId;
   const before = saved();
   if (!force && before && isFresh(before, Date.now(), warehouseId)) return;
-  const asked = generation;
+  const asked = scopeMark();
   const workspace = currentWorkspace();
   const reply = await apiGet<CatalogReply>("pos_catalog", { warehouseId });
   if (!Array.isArray(reply.rows)) throw new ApiError(UNEXPECTED_MESSAGE, "rejected", 200);
   // Asked for the old workspace's counter with its sign-in: it has no place in the new one.
-  if (asked !== generation) return;
+  if (!stillIn(asked)) return;
   const next: PosCatalog = {
     at: reply.at,
     rows: reply.rows,
@@ -77,7 +76,7 @@ export async function refreshCatalog(warehouseId: number | null, force = false):
     warehouseId,
   };
   await kv.set(CATALOG_KEY + workspace, JSON.stringify(next));
-  if (asked !== generation) return;
+  if (!stillIn(asked)) return;
   held = next;
   // Product lists searched the service until now; they move over to the catalog.
   if (!before || !isFor(before, warehouseId))

@@ -5,7 +5,8 @@ import { localServer, sendJson } from "@test/local-server";
 
 import { followPhoneState, queryClient } from "@/core/query";
 
-import { keepOffline, loadOutbox, useOutbox, useOutboxSync, type PendingSale } from "./outbox";
+import { sellWorkspace } from "./counter-scope";
+import { keepOffline, useOutbox, useOutboxSync, type PendingSale } from "./outbox";
 
 let posted: string[];
 
@@ -42,7 +43,7 @@ let n = 0;
 beforeEach(() => {
   posted = [];
   n += 1;
-  loadOutbox(`sync${n}`);
+  sellWorkspace(`sync${n}`);
   followPhoneState();
 });
 

@@ -10,7 +10,6 @@ import {
   billLink,
   dropPending,
   keepOffline,
-  loadOutbox,
   pendingSales,
   readOutbox,
   sendSale,
@@ -18,6 +17,7 @@ import {
   syncOutbox,
   type PendingSale,
 } from "./outbox";
+import { sellWorkspace } from "./counter-scope";
 
 // --- a small service whose answer each test scripts ---------------------------
 
@@ -90,7 +90,7 @@ beforeEach(() => {
   answer = booked;
   n += 1;
   workspace = `shop${n}`;
-  loadOutbox(workspace);
+  sellWorkspace(workspace);
 });
 
 // --- the store -----------------------------------------------------------------
@@ -131,7 +131,7 @@ describe("the outbox store", () => {
 
   it("loads each workspace's stored outbox", () => {
     kvControl.map.set("tm.sell.outbox.other", JSON.stringify([sale("x"), sale("y")]));
-    loadOutbox("other");
+    sellWorkspace("other");
     expect(refs()).toEqual(["x", "y"]);
   });
 
@@ -366,7 +366,7 @@ describe("syncOutbox", () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(sentRefs()).toEqual(["A"]);
 
-    loadOutbox("second");
+    sellWorkspace("second");
     keepOffline(sale("S"));
     // The other company's run is not held up by the old one.
     await syncOutbox();

@@ -1,11 +1,30 @@
 import { onlineManager } from "@tanstack/react-query";
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect } from "react";
 
 import { ApiError, apiPost, apiWorkspace, newRequestKey, UNEXPECTED_MESSAGE } from "@/core/api";
 import { t } from "@/core/i18n";
 import { queryClient } from "@/core/query";
+import { OUTBOX_KEY } from "@/core/storage-keys";
+import { createStore, useStore } from "@/core/store";
+import {
+  finite,
+  listOf,
+  object,
+  optional,
+  orElse,
+  readKey,
+  readStored,
+  record,
+  text,
+  type Check,
+} from "@/core/stored";
 import { subscribeAppState } from "@/platform/app-state";
 import { kv } from "@/platform/kv";
+
+import { linePaise } from "./cart";
+import { currentWorkspace, scopedToWorkspace } from "./counter-scope";
+
+export { OUTBOX_KEY };
 
 export type Tender = { mode: string; amount: number };
 
@@ -52,8 +71,6 @@ export type PendingSale = {
   error?: string;
 };
 
-export const OUTBOX_KEY = "tm.sell.outbox.";
-
 // A saved sale changes the figures of these screens.
 const SALE_STALE_KEYS = [
   ["dashboard"],
@@ -64,14 +81,27 @@ const SALE_STALE_KEYS = [
   ["pos-shifts"],
 ];
 
-/** Saves a sale; its client reference is the idempotency key, so a resend never books it twice. */
-export async function sendSale(body: SaleRequest): Promise<SaleReply> {
-  // Mid-switch the client may hold the next company's token: never post this company's sale under it.
-  if (!signedInTo(outboxWorkspace))
-    throw new ApiError(t("Something went wrong. Please try again."), "rejected");
+// Posts on their way, by client reference: a second send of a sale whose post is still out waits
+// for that post's answer, so the service never sees one sale twice at the same time.
+const inFlight = new Map<string, Promise<SaleReply>>();
+
+async function post(body: SaleRequest): Promise<SaleReply> {
   const reply = await apiPost<SaleReply>("pos_sale", body, body.clientRef);
   for (const queryKey of SALE_STALE_KEYS) void queryClient.invalidateQueries({ queryKey });
   return reply;
+}
+
+/** Saves a sale; its client reference is the idempotency key, so a resend never books it twice. */
+export function sendSale(body: SaleRequest): Promise<SaleReply> {
+  // Mid-switch the client may hold the next company's token: never post this company's sale under it.
+  if (!signedInTo(currentWorkspace()))
+    return Promise.reject(new ApiError(t("Something went wrong. Please try again."), "rejected"));
+  const ref = body.clientRef;
+  const out = inFlight.get(ref);
+  if (out) return out;
+  const sent = post(body).finally(() => inFlight.delete(ref));
+  inFlight.set(ref, sent);
+  return sent;
 }
 
 /** The address of a shareable page of the bill. */
@@ -89,79 +119,88 @@ export async function billLink(id: number): Promise<string> {
 
 // --- the outbox store -------------------------------------------------------
 
-let outboxWorkspace = "";
-let outbox: readonly PendingSale[] = [];
-// Bumped on every workspace switch, so a run can tell that its workspace is gone.
-let generation = 0;
-// The generation whose run is going on, or null.
-let running: number | null = null;
-const listeners = new Set<() => void>();
+const sendable: Check<PendingSale["body"]> = (v) => {
+  const body = object(v);
+  // A sale without a client reference could be neither sent nor removed.
+  return body && typeof body.clientRef === "string" ? (body as PendingSale["body"]) : undefined;
+};
 
-function isPending(value: unknown): value is PendingSale {
-  if (typeof value !== "object" || value === null) return false;
-  const body = (value as { body?: unknown }).body;
-  return (
-    typeof body === "object" &&
-    body !== null &&
-    typeof (body as { clientRef?: unknown }).clientRef === "string"
-  );
+const pendingLine = record<PendingSale["lines"][number]>({
+  name: orElse(text, ""),
+  qty: finite,
+  rate: finite,
+  text: optional(text),
+});
+
+const pendingFields = record<PendingSale>({
+  body: sendable,
+  total: orElse(finite, NaN),
+  customer: orElse(text, ""),
+  lines: orElse(listOf(pendingLine), []),
+  error: optional(text),
+});
+
+// What the sale's lines come to, for a kept sale whose own total cannot be read.
+function linesTotal(body: PendingSale["body"]): number {
+  const lines: unknown = body.lines;
+  if (!Array.isArray(lines)) return 0;
+  let paise = 0;
+  for (const line of lines) {
+    const qty = finite((line as { qty?: unknown } | null)?.qty);
+    const rate = finite((line as { rate?: unknown } | null)?.rate);
+    if (qty !== undefined && rate !== undefined) paise += linePaise(rate, qty);
+  }
+  return paise / 100;
 }
+
+/** A kept sale is kept as long as it can be sent: only what the screens show is repaired. */
+export const pendingCheck: Check<PendingSale> = (v) => {
+  const sale = pendingFields(v);
+  if (!sale || Number.isFinite(sale.total)) return sale;
+  return { ...sale, total: linesTotal(sale.body) };
+};
+
+const outboxCheck = listOf(pendingCheck);
 
 /** The stored outbox as a list; anything unreadable is an empty one. */
-export function readOutbox(text: string | null): PendingSale[] {
-  if (text === null) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  // An entry without a client reference could be neither sent nor removed.
-  return Array.isArray(value) ? value.filter(isPending) : [];
+export function readOutbox(stored: string | null): PendingSale[] {
+  return readStored(stored, outboxCheck) ?? [];
 }
 
-/** Replaces the outbox in memory by the workspace's stored one (used by `sellWorkspace`). */
-export function loadOutbox(workspace: string): void {
+let outboxWorkspace = "";
+const outbox = createStore<readonly PendingSale[]>([]);
+
+scopedToWorkspace((workspace) => {
   outboxWorkspace = workspace;
-  generation += 1;
-  outbox = readOutbox(kv.getSync(OUTBOX_KEY + workspace));
-}
+  outbox.replace(readKey(OUTBOX_KEY + workspace, outboxCheck) ?? []);
+});
 
+// Written before it is shown: a change the phone could not store is not made.
 function change(next: readonly PendingSale[]): void {
-  outbox = next;
   kv.setSync(OUTBOX_KEY + outboxWorkspace, JSON.stringify(next));
-  for (const listener of [...listeners]) listener();
+  outbox.set(next);
 }
 
 function without(list: readonly PendingSale[], clientRef: string): PendingSale[] {
   return list.filter((s) => s.body.clientRef !== clientRef);
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function snapshot(): readonly PendingSale[] {
-  return outbox;
-}
-
 export function useOutbox(): readonly PendingSale[] {
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useStore(outbox);
 }
 
 /** The outbox as it is now, for code outside React. */
 export function pendingSales(): readonly PendingSale[] {
-  return outbox;
+  return outbox.get();
 }
 
 /** Keeps a sale on the phone; a sale kept again moves to the end. */
 export function keepOffline(sale: PendingSale): void {
-  change([...without(outbox, sale.body.clientRef), sale]);
+  change([...without(outbox.get(), sale.body.clientRef), sale]);
 }
 
 export function dropPending(clientRef: string): void {
-  change(without(outbox, clientRef));
+  change(without(outbox.get(), clientRef));
 }
 
 // --- the outbox run ---------------------------------------------------------
@@ -188,36 +227,50 @@ function signedInTo(workspace: string): boolean {
   return owner === null || owner === workspace;
 }
 
+// The workspaces whose run is going on. A run belongs to its workspace, not to a switch: one
+// started before switching away and back is still the workspace's one run.
+const running = new Set<string>();
+
+async function run(workspace: string): Promise<void> {
+  for (const kept of [...outbox.get()]) {
+    // Switched to another company: the outbox in memory is that company's.
+    if (currentWorkspace() !== workspace) return;
+    const ref = kept.body.clientRef;
+    // A sale the user removed meanwhile is not sent.
+    const sale = outbox.get().find((s) => s.body.clientRef === ref);
+    if (!sale) continue;
+    // The session hands the client a new company's token before the stores are
+    // pointed at that company: never send this company's sale under it.
+    if (!signedInTo(workspace)) return;
+    let failure: unknown = undefined;
+    try {
+      await sendSale(sale.body);
+    } catch (error) {
+      failure = error ?? new Error("Something went wrong.");
+    }
+    // The reply belongs to a company no longer current; its client reference makes the
+    // next run's resend safe whatever happened.
+    if (currentWorkspace() !== workspace) return;
+    const step = stepOf(failure);
+    if (step.kind === "stop") return;
+    const now = outbox.get();
+    if (step.kind === "sent") change(without(now, ref));
+    else change(now.map((s) => (s.body.clientRef === ref ? { ...s, error: step.message } : s)));
+  }
+}
+
 /** Sends the kept sales, oldest first, one at a time. Never fails. */
 export async function syncOutbox(): Promise<void> {
-  const mine = generation;
-  if (running === mine || outbox.length === 0) return;
-  running = mine;
+  const workspace = currentWorkspace();
+  if (running.has(workspace) || outbox.get().length === 0) return;
+  running.add(workspace);
   try {
-    for (const kept of [...outbox]) {
-      const ref = kept.body.clientRef;
-      // A sale the user removed meanwhile is not sent.
-      const sale = outbox.find((s) => s.body.clientRef === ref);
-      if (!sale) continue;
-      // The session hands the client a new company's token before the stores are
-      // pointed at that company: never send this company's sale under it.
-      if (!signedInTo(outboxWorkspace)) return;
-      let failure: unknown = undefined;
-      try {
-        await sendSale(sale.body);
-      } catch (error) {
-        failure = error ?? new Error("Something went wrong.");
-      }
-      // The workspace changed while the sale was on its way: this run's sales belong to another
-      // company. The client reference makes the next run's resend safe whatever happened.
-      if (generation !== mine) return;
-      const step = stepOf(failure);
-      if (step.kind === "stop") return;
-      if (step.kind === "sent") change(without(outbox, ref));
-      else change(outbox.map((s) => (s.body.clientRef === ref ? { ...s, error: step.message } : s)));
-    }
+    await run(workspace);
+  } catch {
+    // The phone could not store the outcome: the sale stays kept and goes out again next run
+    // under its client reference, which books nothing twice.
   } finally {
-    if (running === mine) running = null;
+    running.delete(workspace);
   }
 }
 

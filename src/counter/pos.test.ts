@@ -12,7 +12,6 @@ import { keepOffline, pendingSales, type PendingSale } from "./outbox";
 import {
   cutText,
   currentWorkspace,
-  onSellWorkspace,
   openShift,
   pickShift,
   rememberShift,
@@ -24,6 +23,7 @@ import {
   type PosData,
   type PosShift,
 } from "./pos";
+import { scopedToWorkspace } from "./counter-scope";
 
 function shift(id: number, openedBy: string, extra: Partial<PosShift> = {}): PosShift {
   return {
@@ -257,29 +257,27 @@ describe("sellWorkspace", () => {
     };
   }
 
-  it("loads each workspace's own outbox and tells the other stores", () => {
-    const dropped = jest.fn();
-    const off = onSellWorkspace(dropped);
+  it("loads each workspace's own outbox and moves every registered store", () => {
+    const moved = jest.fn();
+    scopedToWorkspace(moved);
     sellWorkspace("north");
     keepOffline(sale("n1"));
     sellWorkspace("south");
     expect(pendingSales()).toEqual([]);
     sellWorkspace("north");
     expect(pendingSales().map((s) => s.body.clientRef)).toEqual(["n1"]);
-    expect(dropped).toHaveBeenCalledTimes(3);
-    off();
+    expect(moved.mock.calls.slice(1)).toEqual([["north"], ["south"], ["north"]]);
   });
 
   it("does nothing for the workspace already current", () => {
-    const dropped = jest.fn();
-    const off = onSellWorkspace(dropped);
+    const moved = jest.fn();
     sellWorkspace("north");
+    scopedToWorkspace(moved);
     keepOffline(sale("n1"));
     kvControl.map.delete("tm.sell.outbox.north");
     sellWorkspace("north");
     expect(pendingSales()).toHaveLength(1);
-    expect(dropped).toHaveBeenCalledTimes(1);
-    off();
+    expect(moved.mock.calls).toEqual([["north"]]);
   });
 });
 

@@ -2,9 +2,18 @@ import { useQuery } from "@tanstack/react-query";
 
 import { apiGet, apiPost, newRequestKey } from "@/core/api";
 import { queryClient, type OrgInfo } from "@/core/query";
+import { SHIFT_KEY } from "@/core/storage-keys";
+import { storedText } from "@/core/stored";
 import { kv } from "@/platform/kv";
 
-import { loadOutbox } from "./outbox";
+import { currentWorkspace } from "./counter-scope";
+// The stores `sellWorkspace` points at a workspace; each registers itself when loaded.
+import "./cart";
+import "./catalog";
+import "./outbox";
+
+export { currentWorkspace, sellWorkspace } from "./counter-scope";
+export { SHIFT_KEY };
 
 export type BillTemplate = {
   id: number;
@@ -47,33 +56,6 @@ export type PosData = {
 
 export type UpiPayee = { id: string; name: string };
 
-export const SHIFT_KEY = "tm.sell.shift.";
-
-let workspace = "";
-const switchListeners = new Set<() => void>();
-
-/** The workspace the counter stores (counter data, offline catalog, outbox) belong to. */
-export function currentWorkspace(): string {
-  return workspace;
-}
-
-/**
- * Called after every workspace switch, before the caller of `sellWorkspace` goes on;
- * stores that hold a copy of the old workspace's data drop it here. Returns the unsubscribe.
- */
-export function onSellWorkspace(listener: () => void): () => void {
-  switchListeners.add(listener);
-  return () => switchListeners.delete(listener);
-}
-
-/** Points the counter data, the offline catalog and the outbox at a workspace. */
-export function sellWorkspace(next: string): void {
-  if (next === workspace) return;
-  workspace = next;
-  loadOutbox(next);
-  for (const listener of [...switchListeners]) listener();
-}
-
 export const posDataKey = ["pos-data"] as const;
 export const POS_DATA_FRESH_MS = 60_000;
 
@@ -106,7 +88,7 @@ export async function openShift(register: string, openingFloat: number): Promise
 export function pickShift(data: PosData | null | undefined): PosShift | null {
   if (!data) return null;
   const shifts = Array.isArray(data.shifts) ? data.shifts : [];
-  const remembered = Number(kv.getSync(SHIFT_KEY + workspace) ?? "");
+  const remembered = Number(storedText(SHIFT_KEY + currentWorkspace()) ?? "");
   const id = Number.isNaN(remembered) ? 0 : remembered;
   const kept = shifts.find((s) => s.id === id);
   if (kept) return kept;
@@ -115,7 +97,7 @@ export function pickShift(data: PosData | null | undefined): PosShift | null {
 }
 
 export function rememberShift(id: number): void {
-  kv.setSync(SHIFT_KEY + workspace, String(id));
+  kv.setSync(SHIFT_KEY + currentWorkspace(), String(id));
 }
 
 function textOf(value: unknown): string {

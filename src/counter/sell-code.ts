@@ -5,7 +5,7 @@ import { amountOf } from "@/core/units";
 
 import { askAmount } from "./amount";
 import { beep } from "./beep";
-import { addLine, type BillLine, leftOf } from "./cart";
+import { addLine, type BillLine, leftOf, linePaise } from "./cart";
 import { scanCode } from "./catalog";
 import { STOCK_SLACK } from "./quantity";
 
@@ -20,7 +20,8 @@ export function summaryOf(line: BillLine): string {
     : line.loose
       ? amountOf(line.qty, line.unit)
       : "";
-  const value = "₹" + grouped(Math.round(line.price * line.qty * 100) / 100, 2);
+  // The bill's own rule, so the summary and the bill never differ by a paisa.
+  const value = "₹" + grouped(linePaise(line.price, line.qty) / 100, 2);
   return [line.name, what, value].filter((part) => part !== "").join(" · ");
 }
 
