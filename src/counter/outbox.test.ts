@@ -207,6 +207,28 @@ describe("sendSale", () => {
     await expect(sendSale(sale("ref-1").body)).resolves.toMatchObject({ bill: { no: "B-ref-1" } });
     setApiToken(null);
   });
+
+  it("joins a second send of a sale whose post is still out instead of posting it again", async () => {
+    let release: () => void = () => undefined;
+    answer = (s) =>
+      new Promise((resolve) => {
+        release = () => resolve(booked(s));
+      });
+    const first = sendSale(sale("ref-1").body);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const second = sendSale(sale("ref-1").body);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(seen).toHaveLength(1);
+    release();
+    await expect(Promise.all([first, second])).resolves.toEqual([
+      expect.objectContaining({ bill: expect.objectContaining({ no: "B-ref-1" }) }),
+      expect.objectContaining({ bill: expect.objectContaining({ no: "B-ref-1" }) }),
+    ]);
+    // Once answered, a resend goes out again.
+    answer = booked;
+    await sendSale(sale("ref-1").body);
+    expect(seen).toHaveLength(2);
+  });
 });
 
 describe("billLink", () => {
@@ -380,6 +402,52 @@ describe("syncOutbox", () => {
     expect(
       readOutbox(kvControl.map.get(`tm.sell.outbox.${first}`) ?? null).map((s) => s.body.clientRef),
     ).toEqual(["A", "B"]);
+  });
+
+  it("keeps one run per workspace across switches away and back while a send waits", async () => {
+    const first = workspace;
+    ["A", "B"].forEach((r) => keepOffline(sale(r)));
+    let release: () => void = () => undefined;
+    answer = byRef({
+      A: (s) =>
+        new Promise((resolve) => {
+          release = () => resolve(booked(s));
+        }),
+    });
+    const run = syncOutbox();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    for (const next of ["second", first, "third", first]) sellWorkspace(next);
+    // The first run still waits on A: a new call returns at once and posts nothing.
+    const again = syncOutbox();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(sentRefs()).toEqual(["A"]);
+    await again;
+
+    release();
+    await run;
+    // Back on its own workspace, the run goes on with the rest.
+    expect(sentRefs()).toEqual(["A", "B"]);
+    expect(refs()).toEqual([]);
+  });
+
+  it.each([
+    ["after a sale was booked", booked],
+    ["after the service refused a sale", () => refused("No stock.")],
+  ])("never fails when the outbox cannot be written %s; the sale stays kept", async (_, reply) => {
+    keepOffline(sale("A"));
+    answer = reply;
+    kvControl.failWrites = true;
+    await expect(syncOutbox()).resolves.toBeUndefined();
+    kvControl.failWrites = false;
+    // What the phone could not store did not happen: the sale goes out again on the next run,
+    // under its client reference.
+    expect(refs()).toEqual(["A"]);
+    expect(readOutbox(kvControl.map.get(`tm.sell.outbox.${workspace}`) ?? null)).toEqual(pendingSales());
+    answer = booked;
+    await syncOutbox();
+    expect(sentRefs()).toEqual(["A", "A"]);
+    expect(new Set(seen.map((s) => s.key))).toEqual(new Set(["A"]));
+    expect(refs()).toEqual([]);
   });
 
   it("sends nothing while the client holds another company's sign-in", async () => {

@@ -69,6 +69,18 @@ describe("refusals", () => {
     });
   });
 
+  it.each([NaN, undefined, null, "5", Infinity])(
+    "counts a batch whose stock reads %p as nothing in stock, however often it is scanned",
+    async (stock) => {
+      scans({ line: line({ stock: stock as number }) });
+      await expect(sellCode("8901", [], 1)).rejects.toMatchObject({ message: "No more Parle-G in stock." });
+      scans({ line: dal({ stock: stock as number }), ask: true });
+      await expect(sellCode("TD", [], 1)).rejects.toMatchObject({ message: "No more Toor Dal in stock." });
+      expect(ask).not.toHaveBeenCalled();
+      expect(currentCart().lines).toEqual([]);
+    },
+  );
+
   it("refuses a counted item whose stock the bill already holds", async () => {
     addLine(line({ qty: 2 }));
     scans({ line: line() });
