@@ -17,6 +17,7 @@ export const OUTBOX_KEY = "tm.sell.outbox.";
 export const CATALOG_KEY = "tm.sell.catalog.";
 /** + the workspace: this phone's counter, as decimal text. */
 export const SHIFT_KEY = "tm.sell.shift.";
+export const PRINTER_KEY = "tm.printer";
 
 // Secure store.
 export const TOKEN_KEY = "tm.token";
@@ -46,6 +47,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   { key: OUTBOX_KEY, store: "kv", holds: "json", prefix: true },
   { key: CATALOG_KEY, store: "kv", holds: "json", prefix: true },
   { key: SHIFT_KEY, store: "kv", holds: "text", prefix: true },
+  { key: PRINTER_KEY, store: "kv", holds: "json" },
   { key: TOKEN_KEY, store: "secure", holds: "text" },
   { key: WORKSPACE_KEY, store: "secure", holds: "text" },
   { key: LOCK_KEY, store: "secure", holds: "text" },

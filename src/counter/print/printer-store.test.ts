@@ -33,7 +33,11 @@ describe("readPrinter", () => {
     ["JSON that is not a record", "42", null],
     ["a record without an id", '{"name":"PT","width":32}', null],
     ["a width that is no whole number", '{"id":"a","name":"PT","width":"48"}', null],
-    ["an auto that is not a switch", '{"id":"a","name":"PT","width":48,"auto":"yes"}', null],
+    [
+      "an auto that is not a switch",
+      '{"id":"a","name":"PT","width":48,"auto":"yes"}',
+      { id: "a", name: "PT", width: 48 },
+    ],
     ["a record without auto", '{"id":"a","name":"PT","width":48}', { id: "a", name: "PT", width: 48 }],
     [
       "fields in another order",

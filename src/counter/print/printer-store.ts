@@ -1,6 +1,9 @@
-import { useSyncExternalStore } from "react";
-
+import { PRINTER_KEY } from "@/core/storage-keys";
+import { createStore, useStore } from "@/core/store";
+import { flag, optional, readStored, record, storedText, text, type Check } from "@/core/stored";
 import { kv } from "@/platform/kv";
+
+export { PRINTER_KEY };
 
 /** The receipt printer this phone prints on. */
 export type SavedPrinter = {
@@ -14,64 +17,42 @@ export type SavedPrinter = {
   auto?: boolean;
 };
 
-export const PRINTER_KEY = "tm.printer";
+const printerCheck = record<SavedPrinter>({
+  id: (v) => (typeof v === "string" && v !== "" ? v : undefined),
+  name: text,
+  width: (v) => (Number.isSafeInteger(v) && (v as number) > 0 ? (v as number) : undefined),
+  auto: optional(flag),
+}) as Check<SavedPrinter>;
 
-/** The stored record, rebuilt in its field order; anything unreadable is no printer. */
-export function readPrinter(text: string | null): SavedPrinter | null {
-  if (text === null) return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== "object" || value === null) return null;
-  const { id, name, width, auto } = value as Record<string, unknown>;
-  if (typeof id !== "string" || id === "" || typeof name !== "string") return null;
-  if (typeof width !== "number" || !Number.isInteger(width) || width <= 0) return null;
-  if (auto !== undefined && typeof auto !== "boolean") return null;
+/** The stored record, rebuilt in its field order; unreadable is no printer, an unreadable auto is off. */
+export function readPrinter(stored: string | null): SavedPrinter | null {
+  const found = readStored(stored, printerCheck);
+  if (!found) return null;
+  const { id, name, width, auto } = found;
   return auto === undefined ? { id, name, width } : { id, name, width, auto };
 }
 
-function stored(): SavedPrinter | null {
-  try {
-    return readPrinter(kv.getSync(PRINTER_KEY));
-  } catch {
-    return null;
-  }
-}
-
 // Read once when the module loads; savePrinter changes memory and storage together.
-let printer = stored();
-const listeners = new Set<() => void>();
+const printer = createStore<SavedPrinter | null>(readPrinter(storedText(PRINTER_KEY)));
 
 /** Remembers the printer (none forgets it), then tells every screen that shows it. */
 export function savePrinter(next: SavedPrinter | null): void {
-  printer = next;
+  printer.replace(next);
   try {
     if (next) kv.setSync(PRINTER_KEY, JSON.stringify(next));
     else kv.removeSync(PRINTER_KEY);
   } catch {
     // The phone still prints on it until the app restarts.
   }
-  for (const listener of [...listeners]) listener();
+  printer.set(next);
 }
 
 /** The saved printer now, for code outside a screen. */
 export function savedPrinter(): SavedPrinter | null {
-  return printer;
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
-function snapshot(): SavedPrinter | null {
-  return printer;
+  return printer.get();
 }
 
 /** The saved printer; the screen renders again after every `savePrinter`. */
 export function usePrinter(): SavedPrinter | null {
-  return useSyncExternalStore(subscribe, snapshot, snapshot);
+  return useStore(printer);
 }
