@@ -39,6 +39,15 @@ async function failure(call: Promise<unknown>): Promise<ApiError> {
 }
 
 describe("apiQuery", () => {
+  it.each([
+    [1e-7, "0.0000001"],
+    [1e21, "1000000000000000000000"],
+    [-1.5e-10, "-0.00000000015"],
+    [123.45, "123.45"],
+  ])("writes the number %p in plain decimal form", (value, text) => {
+    expect(apiQuery("a", { n: value })).toBe(`action=a&n=${text}`);
+  });
+
   it("sends action first, params in order, absent ones skipped, empty kept", () => {
     expect(apiQuery("receivables", { f: "overdue", q: "", sort: undefined })).toBe(
       "action=receivables&f=overdue&q=",

@@ -1,4 +1,5 @@
 import { API_URL, APP_VERSION, REQUEST_TIMEOUT_MS, withoutTrailingSlashes } from "@/core/config";
+import { plain } from "@/core/format";
 import { currentLanguage } from "@/core/i18n";
 import { randomUUID } from "@/platform/crypto";
 
@@ -94,7 +95,7 @@ export function apiQuery(action: string, params: Params = {}): string {
   const pairs: [string, string][] = [["action", action]];
   for (const [name, value] of Object.entries(params)) {
     if (value === undefined || value === null) continue;
-    pairs.push([name, String(value)]);
+    pairs.push([name, typeof value === "number" ? plain(value) : String(value)]);
   }
   return formQuery(pairs);
 }

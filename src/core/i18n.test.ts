@@ -27,6 +27,9 @@ describe("t", () => {
     ["{n} sold", { n: "{n}" }, "{n} sold"],
     ["{x} kg", { x: 0.5 }, "0.5 kg"],
     ["₹{n}", { n: 120000 }, "₹120000"],
+    ["{n}", { n: 1e21 }, "1000000000000000000000"],
+    ["{n} kg", { n: 1e-7 }, "0.0000001 kg"],
+    ["{n}", { n: -2.5e-8 }, "-0.000000025"],
   ])("%s with %j gives %s", (key, values, expected) => {
     expect(t(key, values)).toBe(expected);
   });

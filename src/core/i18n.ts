@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from "react";
 
+import { plain } from "@/core/format";
 import { LANG_KEY } from "@/core/storage-keys";
 import { kv } from "@/platform/kv";
 import { deviceLocale } from "@/platform/locale";
@@ -36,7 +37,7 @@ function isLanguage(value: unknown): value is LanguageCode {
 }
 
 function textOf(value: string | number): string {
-  return typeof value === "number" ? String(value) : value;
+  return typeof value === "number" ? plain(value) : value;
 }
 
 const PLACEHOLDER = /\{([A-Za-z0-9_]+)\}/g;
