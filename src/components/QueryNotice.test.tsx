@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react-native";
 
 import { ApiError, type ApiErrorKind } from "@/core/api";
+import { followPhoneState, onlineOf } from "@/core/query";
 import type { NetworkState } from "@/platform/network";
 import { networkControl } from "@test/fakes/network";
 import { classesOf } from "@test/host";
@@ -97,10 +98,13 @@ test.each<[string, NetworkState, boolean, unknown, ReturnType<typeof queryNotice
     { tone: "warn", message: OFFLINE_TEXT },
   ],
 ])("%s", (_, network, hasData, error, shown) => {
-  expect(queryNoticeOf({ error, hasData, updatedAt: SAVED_AT, network })).toEqual(shown);
+  expect(queryNoticeOf({ error, hasData, updatedAt: SAVED_AT, online: onlineOf(network) })).toEqual(shown);
 });
 
 describe("QueryNotice", () => {
+  // The cache's online state follows the phone through one listener of its own.
+  beforeEach(() => followPhoneState());
+
   test("follows the phone's network as it changes", () => {
     render(<QueryNotice error={null} hasData updatedAt={SAVED_AT} />);
     expect(screen.queryByRole("alert")).toBeNull();
@@ -120,10 +124,30 @@ describe("QueryNotice", () => {
     expect(screen.getByText("service says forbidden")).toBeTruthy();
   });
 
-  test("stops listening when it unmounts", () => {
-    const view = render(<QueryNotice hasData={false} updatedAt={0} />);
-    expect(networkControl.listenerCount()).toBe(1);
+  test("reads the shared online state: any number of notices add no network listener of their own", () => {
+    const shared = networkControl.listenerCount();
+    const view = render(
+      <>
+        <QueryNotice hasData updatedAt={SAVED_AT} />
+        <QueryNotice hasData updatedAt={SAVED_AT} />
+        <QueryNotice hasData={false} updatedAt={0} />
+      </>,
+    );
+    expect(networkControl.listenerCount()).toBe(shared);
+    act(() => networkControl.set({ reachable: false }));
+    expect(screen.getAllByText(OFFLINE_TEXT)).toHaveLength(2);
     view.unmount();
-    expect(networkControl.listenerCount()).toBe(0);
+    expect(networkControl.listenerCount()).toBeLessThanOrEqual(shared);
+    act(() => networkControl.set({ reachable: true }));
+  });
+
+  test("writes its time by the app's own rule, without the engine's Intl", () => {
+    const intl = jest.spyOn(Intl, "DateTimeFormat").mockImplementation(() => {
+      throw new Error("Intl is not used for the app's times");
+    });
+    render(<QueryNotice error={apiError("timeout")} hasData updatedAt={SAVED_AT} />);
+    expect(screen.getByText(UNREACHABLE_TEXT)).toBeTruthy();
+    expect(intl).not.toHaveBeenCalled();
+    intl.mockRestore();
   });
 });

@@ -1,8 +1,7 @@
-import { useSyncExternalStore } from "react";
-
 import { ApiError } from "@/core/api";
+import { clockTime } from "@/core/format";
 import { t } from "@/core/i18n";
-import { type NetworkState, networkState, subscribeNetwork } from "@/platform/network";
+import { useOnline } from "@/core/query";
 
 import { Notice } from "./Notice";
 
@@ -10,32 +9,24 @@ export type QueryNoticeInput = {
   error: unknown;
   hasData: boolean;
   updatedAt: number;
-  network: NetworkState;
+  /** The shared online state: false only when the phone says so. */
+  online: boolean;
 };
 
 export type QueryNoticeShown = { tone: "danger" | "warn"; message: string } | null;
 
 const FAILED = "Something went wrong. Please try again.";
 
-// Only an explicit "no" counts: a state not yet known leaves the phone online.
-function isOffline(network: NetworkState): boolean {
-  return network.connected === false || network.reachable === false;
-}
-
 function messageOf(error: unknown): string {
   return error instanceof ApiError ? error.message : t(FAILED);
 }
 
-function clockTime(at: number): string {
-  return new Intl.DateTimeFormat("en-IN", { hour: "numeric", minute: "2-digit" }).format(new Date(at));
-}
-
 /** What a screen's query notice shows for its main query, if anything. */
-export function queryNoticeOf({ error, hasData, updatedAt, network }: QueryNoticeInput): QueryNoticeShown {
+export function queryNoticeOf({ error, hasData, updatedAt, online }: QueryNoticeInput): QueryNoticeShown {
   const hasError = error !== null && error !== undefined;
   if (!hasData) return hasError ? { tone: "danger", message: messageOf(error) } : null;
 
-  const offline = isOffline(network);
+  const offline = !online;
   if (!offline && !hasError) return null;
 
   const unreachable = offline || (error instanceof ApiError && error.retryable);
@@ -50,15 +41,11 @@ export function queryNoticeOf({ error, hasData, updatedAt, network }: QueryNotic
   };
 }
 
-function useNetworkState(): NetworkState {
-  return useSyncExternalStore(subscribeNetwork, networkState, networkState);
-}
-
 export type QueryNoticeProps = { error?: unknown; hasData: boolean; updatedAt: number };
 
 /** Tells the user the figures shown are saved ones, or that loading them failed. */
 export function QueryNotice({ error, hasData, updatedAt }: QueryNoticeProps) {
-  const network = useNetworkState();
-  const shown = queryNoticeOf({ error, hasData, updatedAt, network });
+  const online = useOnline();
+  const shown = queryNoticeOf({ error, hasData, updatedAt, online });
   return shown ? <Notice tone={shown.tone}>{shown.message}</Notice> : null;
 }

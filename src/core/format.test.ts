@@ -1,4 +1,4 @@
-import { agoOf, compact, dShort, groupIndian, inr0, num, timeAgo } from "./format";
+import { agoOf, clockTime, compact, dShort, groupIndian, inr0, num, timeAgo } from "./format";
 
 // A fixed spread of sizes and fractions, ties and near-ties included.
 function sampleNumbers(): number[] {
@@ -120,6 +120,31 @@ describe("compact", () => {
     [10000000, "10000K"],
   ])("%p without the rupee form gives %s", (amount, expected) => {
     expect(compact(amount, false)).toBe(expected);
+  });
+});
+
+describe("clockTime", () => {
+  it.each([
+    [0, 5, "12:05 am"],
+    [9, 5, "9:05 am"],
+    [11, 59, "11:59 am"],
+    [12, 0, "12:00 pm"],
+    [15, 5, "3:05 pm"],
+    [23, 9, "11:09 pm"],
+  ])("%i:%i phone time gives %p", (hour, minute, expected) => {
+    expect(clockTime(new Date(2025, 0, 15, hour, minute, 42).getTime())).toBe(expected);
+  });
+
+  it("writes every minute of a day as en-IN does", () => {
+    const enINClock = new Intl.DateTimeFormat("en-IN", { hour: "numeric", minute: "2-digit" });
+    for (let minute = 0; minute < 24 * 60; minute += 7) {
+      const at = new Date(2025, 0, 15, 0, minute).getTime();
+      expect(clockTime(at)).toBe(enINClock.format(at));
+    }
+  });
+
+  it("gives nothing for a moment that is not a number", () => {
+    expect(clockTime(NaN)).toBe("");
   });
 });
 

@@ -202,6 +202,14 @@ function two(n: number): string {
   return String(n).padStart(2, "0");
 }
 
+/** A moment as a clock time of the phone's time zone, as "en-IN" writes it: "3:05 pm", "12:00 am". */
+export function clockTime(at: number): string {
+  if (!Number.isFinite(at)) return "";
+  const date = new Date(at);
+  const hours = date.getHours();
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${two(date.getMinutes())} ${hours < 12 ? "am" : "pm"}`;
+}
+
 /** A year-month-day text as day and short month: "5 Mar". Other texts come back as given. */
 export function dShort(date: string | null | undefined): string {
   if (date === null || date === undefined) return "";
