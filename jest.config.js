@@ -1,6 +1,9 @@
 // Keep Node's own fetch under Jest: the API client is tested over real HTTP
 // against local servers, which the native fetch stand-in cannot do.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = "1";
+// Phone time is the shops' own, India (+05:30), whatever zone the machine running the tests is in,
+// so a test of a printed or shown date never depends on where it runs.
+process.env.TZ = "Asia/Kolkata";
 
 /** @type {import('jest').Config} */
 module.exports = {
