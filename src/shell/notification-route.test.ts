@@ -1,0 +1,97 @@
+import { notificationRoute } from "./notification-route";
+
+const detail = (route: string, params: Record<string, string>) => ({ pathname: `/${route}/[id]`, params });
+
+describe("where a tapped notification's url leads", () => {
+  test.each([
+    // the five tabs
+    ["/", { pathname: "/" }],
+    ["/items", { pathname: "/items" }],
+    ["/sell", { pathname: "/sell" }],
+    ["/counters", { pathname: "/counters" }],
+    ["/dues", { pathname: "/dues" }],
+    // detail screens with a positive whole-number id and the parameters they read
+    ["/item/12", detail("item", { id: "12" })],
+    ["/batch/1001", detail("batch", { id: "1001" })],
+    ["/batch/1001?size=Box%20of%2012", detail("batch", { id: "1001", size: "Box of 12" })],
+    [
+      "/customer/7?name=Asha%20Rao&phone=98450%2012345",
+      detail("customer", { id: "7", name: "Asha Rao", phone: "98450 12345" }),
+    ],
+    ["/history/7?name=Asha+Rao", detail("history", { id: "7", name: "Asha Rao" })],
+    ["/counter/4", detail("counter", { id: "4" })],
+    ["/customer/7?name=50%25%20off", detail("customer", { id: "7", name: "50% off" })],
+    ["/item/12?", detail("item", { id: "12" })],
+  ])("%s opens its screen", (url, href) => {
+    expect(notificationRoute(url)).toEqual(href);
+  });
+
+  test.each([
+    // not a path of the app
+    ["item/12"],
+    [""],
+    ["https://evil.example/x"],
+    ["javascript:alert(1)"],
+    ["tamrel://item/12"],
+    ["//evil.example/x"],
+    ["/\\evil.example/x"],
+    ["/\\\\evil.example"],
+    // encoded forms of what is refused
+    ["/%2F%2Fevil"],
+    ["/%2f%2fevil.example"],
+    ["/%252F%252Fevil"],
+    ["/%5Cevil"],
+    ["/item/%2E%2E/account"],
+    ["/item/12?name=%2F%2Fevil"],
+    ["/%"],
+    ["/item/12%"],
+    // climbing out
+    ["/item/../account"],
+    ["/item/12/.."],
+    // screens not meant to be opened from outside
+    ["/scan"],
+    ["/scan?for=sell"],
+    ["/sell/pay"],
+    ["/sell/counter"],
+    ["/pay/7"],
+    ["/account"],
+    ["/delete-account"],
+    ["/printer"],
+    ["/welcome"],
+    ["/sign-in/ravi"],
+    ["/auth/google?ticket=x"],
+    ["/(tabs)/items"],
+    // parameters the screen does not read
+    ["/item/12?for=sell"],
+    ["/items?for=sell"],
+    ["/?for=sell"],
+    ["/counter/4?name=x"],
+    ["/batch/1001?size=a&size=b"],
+    ["/batch/1001?size"],
+    ["/customer/7?=x"],
+    // ids that are not positive whole numbers
+    ["/item/abc"],
+    ["/item/0"],
+    ["/item/-3"],
+    ["/item/012"],
+    ["/item/1.5"],
+    ["/item/1e3"],
+    ["/item/99999999999999999999"],
+    ["/item/"],
+    ["/item"],
+    ["/item/12/extra"],
+    ["/items/"],
+    // other oddities
+    ["/item/12#top"],
+    ["/item/12\n/account"],
+  ])("%j does nothing", (url) => {
+    expect(notificationRoute(url)).toBeNull();
+  });
+
+  test.each([[12], [null], [undefined], [{ pathname: "/item/12" }], [["/item/12"]]])(
+    "a url that is not text (%j) does nothing",
+    (url) => {
+      expect(notificationRoute(url)).toBeNull();
+    },
+  );
+});
