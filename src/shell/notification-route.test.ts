@@ -22,6 +22,7 @@ describe("where a tapped notification's url leads", () => {
     ["/counter/4", detail("counter", { id: "4" })],
     ["/customer/7?name=50%25%20off", detail("customer", { id: "7", name: "50% off" })],
     ["/item/12?", detail("item", { id: "12" })],
+    ["/item/012", detail("item", { id: "12" })],
   ])("%s opens its screen", (url, href) => {
     expect(notificationRoute(url)).toEqual(href);
   });
@@ -73,7 +74,6 @@ describe("where a tapped notification's url leads", () => {
     ["/item/abc"],
     ["/item/0"],
     ["/item/-3"],
-    ["/item/012"],
     ["/item/1.5"],
     ["/item/1e3"],
     ["/item/99999999999999999999"],

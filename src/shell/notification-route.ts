@@ -5,6 +5,8 @@
  * opened: no write screen, no scanner set to sell, no address outside the app.
  */
 
+import { idParam } from "@/core/route-params";
+
 /** A route as the router takes it: the route's pattern and its parameters. */
 export type NotificationHref = { pathname: string; params?: Record<string, string> };
 
@@ -68,10 +70,6 @@ function query(text: string, allowed: readonly string[]): Record<string, string>
   return params;
 }
 
-function positiveId(text: string): boolean {
-  return /^[1-9]\d*$/.test(text) && Number(text) <= Number.MAX_SAFE_INTEGER;
-}
-
 /** The route a notification's url names, or null when the app must not open it. */
 export function notificationRoute(url: unknown): NotificationHref | null {
   if (typeof url !== "string" || !url.startsWith("/")) return null;
@@ -90,8 +88,9 @@ export function notificationRoute(url: unknown): NotificationHref | null {
   }
   if (parts.length !== 2) return null;
   const [route, id] = parts;
-  if (!Object.prototype.hasOwnProperty.call(DETAIL_PARAMS, route) || !positiveId(id)) return null;
+  const number = idParam(id);
+  if (!Object.prototype.hasOwnProperty.call(DETAIL_PARAMS, route) || number === null) return null;
   const params = query(search, DETAIL_PARAMS[route]);
   if (params === null) return null;
-  return { pathname: `/${route}/[id]`, params: { id, ...params } };
+  return { pathname: `/${route}/[id]`, params: { id: String(number), ...params } };
 }
