@@ -33,6 +33,11 @@ export type Products = { rows: CatalogRow[]; offline: boolean };
 let held: PosCatalog | null = null;
 // The stock location of the counter now selling, once a download or a scan has named it.
 let sellingFrom: number | null | undefined;
+// The whole catalog's text takes a good part of a second to write on a large
+// catalog, so the write waits until the sale's own screen has drawn, and sales
+// made in quick succession share one write. Declared before the
+// scope registration below, which flushes it at once.
+let unsaved: { workspace: string; catalog: PosCatalog; timer: ReturnType<typeof setTimeout> } | null = null;
 
 scopedToWorkspace(() => {
   flushSoldStock();
@@ -82,11 +87,6 @@ export async function refreshCatalog(warehouseId: number | null, force = false):
   if (!before || !isFor(before, warehouseId))
     void queryClient.invalidateQueries({ queryKey: ["pos-products"] });
 }
-
-// The whole catalog's text takes a good part of a second to write on a large
-// catalog, so the write waits until the sale's own screen has drawn, and sales
-// made in quick succession share one write.
-let unsaved: { workspace: string; catalog: PosCatalog; timer: ReturnType<typeof setTimeout> } | null = null;
 
 function flushSoldStock(): void {
   if (!unsaved) return;
