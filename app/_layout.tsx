@@ -79,6 +79,7 @@ function RootNavigator() {
             <Stack.Screen name="sign-up" options={clear} />
           </Stack.Protected>
           <Stack.Screen name="auth/[provider]" />
+          <Stack.Screen name="+not-found" />
         </Stack>
       ) : null}
       {signedIn ? <AmountHost /> : null}

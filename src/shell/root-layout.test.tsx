@@ -84,6 +84,17 @@ describe("the guards", () => {
     expect(authReturnControl.completed).toBe(1);
   });
 
+  test.each([
+    ["an unknown path while signed out", false, "/no-such-page", "/welcome"],
+    ["an unknown path while signed in", true, "/no-such-page", "/"],
+    ["a deep unknown path while signed in", true, "/sell/nowhere/else", "/"],
+  ])("%s leads home", async (_, signedIn, link, landing) => {
+    if (signedIn) savedCompanies([RAVI]);
+    const app = await startApp(link);
+    expect(app.getPathname()).toBe(landing);
+    expect(screen.queryByText(/Unmatched Route/)).toBeNull();
+  });
+
   test("adding a company closes the business screens and opens the sign-in ones", async () => {
     savedCompanies([RAVI]);
     const app = await startApp();

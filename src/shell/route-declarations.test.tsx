@@ -46,8 +46,8 @@ function linkOf(file: string): string {
 }
 
 describe("every route file is declared in its guarded group", () => {
-  test("the only route outside both groups is the browser sign-in's return", () => {
-    expect(UNGUARDED).toEqual(["auth/[provider]"]);
+  test("the only routes outside both groups are the browser sign-in's return and the unknown path", () => {
+    expect(UNGUARDED).toEqual(["auth/[provider]", "+not-found"]);
   });
 
   test.each(FILES)("%s", (file) => {

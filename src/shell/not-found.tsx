@@ -1,0 +1,11 @@
+import { Redirect } from "expo-router";
+
+import { useSession } from "@/core/session";
+
+import { homeOf } from "./auth-return";
+
+/** A path the app does not know leads home; the guards then show the welcome screen or the tabs. */
+export function NotFound() {
+  const { status } = useSession();
+  return <Redirect href={homeOf(status)} />;
+}
