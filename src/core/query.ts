@@ -11,6 +11,7 @@ import type { PersistedClient } from "@tanstack/react-query-persist-client";
 import { useSyncExternalStore } from "react";
 
 import { API_URL, APP_VERSION, ApiError, apiGet } from "@/core/api";
+import { meKeys } from "@/core/query-keys";
 import { CACHE_KEY } from "@/core/storage-keys";
 import { anything, finite, listOf, object, readStored, record, text, type Check } from "@/core/stored";
 import { subscribeAppState } from "@/platform/app-state";
@@ -132,7 +133,8 @@ export async function clearCache(): Promise<void> {
   await persister.removeClient();
 }
 
-export const meKey = ["me"] as const;
+/** The signed-in user. */
+export const meKey = meKeys.all;
 
 export const meQuery = queryOptions({
   queryKey: meKey,

@@ -2,6 +2,7 @@ import { keepPreviousData, useQuery } from "@tanstack/react-query";
 
 import { ApiError, apiGet, apiPost, newRequestKey, UNEXPECTED_MESSAGE } from "@/core/api";
 import { queryClient } from "@/core/query";
+import { posProductsKeys } from "@/core/query-keys";
 import { CATALOG_KEY } from "@/core/storage-keys";
 import { storedText } from "@/core/stored";
 import { kv } from "@/platform/kv";
@@ -25,7 +26,7 @@ export type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog, ScanResult } fr
 export { lineOf };
 
 export { CATALOG_KEY };
-export const productsKey = (search: string) => ["pos-products", search] as const;
+export const productsKey = posProductsKeys.search;
 
 export type Products = { rows: CatalogRow[]; offline: boolean };
 
@@ -85,7 +86,7 @@ export async function refreshCatalog(warehouseId: number | null, force = false):
   held = next;
   // Product lists searched the service until now; they move over to the catalog.
   if (!before || !isFor(before, warehouseId))
-    void queryClient.invalidateQueries({ queryKey: ["pos-products"] });
+    void queryClient.invalidateQueries({ queryKey: posProductsKeys.all });
 }
 
 function flushSoldStock(): void {

@@ -4,6 +4,14 @@ import { useEffect } from "react";
 import { ApiError, apiPost, apiWorkspace, newRequestKey, UNEXPECTED_MESSAGE } from "@/core/api";
 import { t } from "@/core/i18n";
 import { queryClient } from "@/core/query";
+import {
+  dashboardKeys,
+  duesKeys,
+  itemsKeys,
+  posCountersKeys,
+  posProductsKeys,
+  posShiftsKeys,
+} from "@/core/query-keys";
 import { OUTBOX_KEY } from "@/core/storage-keys";
 import { createStore, useStore } from "@/core/store";
 import {
@@ -73,12 +81,12 @@ export type PendingSale = {
 
 // A saved sale changes the figures of these screens.
 const SALE_STALE_KEYS = [
-  ["dashboard"],
-  ["pos-products"],
-  ["dues"],
-  ["items"],
-  ["pos-counters"],
-  ["pos-shifts"],
+  dashboardKeys.all,
+  posProductsKeys.all,
+  duesKeys.all,
+  itemsKeys.all,
+  posCountersKeys.all,
+  posShiftsKeys.all,
 ];
 
 // Posts on their way, by client reference: a second send of a sale whose post is still out waits

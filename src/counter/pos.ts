@@ -2,6 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 
 import { apiGet, apiPost, newRequestKey } from "@/core/api";
 import { queryClient, type OrgInfo } from "@/core/query";
+import { posCountersKeys, posDataKeys, posShiftsKeys } from "@/core/query-keys";
 import { SHIFT_KEY } from "@/core/storage-keys";
 import { storedText } from "@/core/stored";
 import { kv } from "@/platform/kv";
@@ -56,7 +57,7 @@ export type PosData = {
 
 export type UpiPayee = { id: string; name: string };
 
-export const posDataKey = ["pos-data"] as const;
+export const posDataKey = posDataKeys.all;
 export const POS_DATA_FRESH_MS = 60_000;
 
 export function usePosData() {
@@ -77,7 +78,7 @@ export async function openShift(register: string, openingFloat: number): Promise
   const id = reply.shift.id;
   rememberShift(id);
   await Promise.all(
-    [posDataKey, ["pos-counters"], ["pos-shifts"]].map((queryKey) =>
+    [posDataKeys.all, posCountersKeys.all, posShiftsKeys.all].map((queryKey) =>
       queryClient.invalidateQueries({ queryKey }),
     ),
   );

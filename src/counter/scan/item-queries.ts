@@ -1,6 +1,7 @@
 import { keepPreviousData, queryOptions, useQuery } from "@tanstack/react-query";
 
 import { ApiError, UNEXPECTED_MESSAGE, apiGet } from "@/core/api";
+import { itemCardKeys, itemDetailKeys, itemsKeys } from "@/core/query-keys";
 
 /** One row of the items search. */
 export type ItemListRow = {
@@ -71,10 +72,10 @@ export const ITEM_PAGE = 25;
  * card are refreshed only by the item screen's pull-to-refresh.
  */
 export const itemKeys = {
-  all: ["items"] as const,
-  search: (q: string) => ["items", q] as const,
-  detail: (id: number) => ["item", id] as const,
-  card: (id: number) => ["item-card", id] as const,
+  all: itemsKeys.all,
+  search: itemsKeys.search,
+  detail: itemDetailKeys.one,
+  card: itemCardKeys.one,
 };
 
 function unexpected(): ApiError {
