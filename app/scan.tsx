@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/shell/placeholder-screen";
+export { ScanScreen as default } from "@/counter/scan/scan-screen";
