@@ -4,7 +4,7 @@ import {
   type PermissionResponse,
   useCameraPermissions as useExpoCameraPermissions,
 } from "expo-camera";
-import { useCallback, useMemo, useRef } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef } from "react";
 import { StyleSheet } from "react-native";
 
 /** The barcode kinds the app reads, as the camera names them. */
@@ -29,7 +29,9 @@ export type CameraViewProps = {
 export function CameraView({ barcodeTypes, torch, onCode, testID }: CameraViewProps) {
   // The web scanner keeps the handler it started with: read the current one through a ref.
   const latest = useRef(onCode);
-  latest.current = onCode;
+  useLayoutEffect(() => {
+    latest.current = onCode;
+  });
   const reading = onCode !== undefined;
   const onScanned = useCallback((result: BarcodeScanningResult) => latest.current?.(result.data), []);
   const settings = useMemo(() => ({ barcodeTypes: [...barcodeTypes] }), [barcodeTypes]);

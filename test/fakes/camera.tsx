@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useRef, useSyncExternalStore } from "react";
 import { View } from "react-native";
 
 import type { CameraPermission, CameraViewProps } from "@/platform/camera";
@@ -65,7 +65,9 @@ onReset(() => cameraControl.reset());
 
 export function CameraView(props: CameraViewProps) {
   const mounted = useRef<Mounted>({ current: props });
-  mounted.current.current = props;
+  useLayoutEffect(() => {
+    mounted.current.current = props;
+  });
   useEffect(() => {
     const me = mounted.current;
     cameras.add(me);
