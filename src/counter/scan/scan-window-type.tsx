@@ -1,0 +1,140 @@
+import { ActivityIndicator, Pressable, TextInput, View } from "react-native";
+
+import { Avatar, Fade, Icon, IconButton, Press, Text } from "@/components";
+import { WEB_INPUT } from "@/components/classes";
+import { haptic } from "@/components/haptic";
+import { t } from "@/core/i18n";
+import { useTokenColor } from "@/core/theme";
+
+import { nextBatch, useProducts } from "../catalog";
+import type { CatalogRow } from "../catalog-types";
+import { StatusLine } from "./status-line";
+import { suggestionLine, suggestionPrice } from "./suggestion";
+import type { ScanWindowState } from "./use-scan-window";
+
+const SHOWN = 6;
+
+/** The scan window's typed form: a field, its status, and the products the text matches. */
+export function ScanWindowType({
+  scan,
+  onPick,
+}: {
+  scan: ScanWindowState;
+  onPick: (row: CatalogRow) => void;
+}) {
+  const products = useProducts(scan.search);
+  const rows = scan.search === "" ? [] : (products.data?.rows ?? []).slice(0, SHOWN);
+  const searched = products.isFetched && !products.isFetching && !products.isPlaceholderData;
+  return (
+    <View className="gap-3 rounded-card border border-border bg-surface p-4">
+      <View className="flex-row items-center gap-2">
+        <Text variant="heading" className="flex-1" accessibilityRole="header">
+          {t("Type a barcode")}
+        </Text>
+        <IconButton icon="scan" label={t("Scan with the camera")} onPress={scan.start} />
+        <IconButton variant="surface" icon="close" label={t("Close")} onPress={scan.stop} />
+      </View>
+
+      <CodeField scan={scan} />
+
+      {scan.status && !scan.busy ? (
+        <Fade>
+          <StatusLine status={scan.status} />
+        </Fade>
+      ) : scan.search === "" ? (
+        <Text variant="small" tone="muted">
+          {t("The item goes on the bill as soon as the code matches. You can also type a name.")}
+        </Text>
+      ) : null}
+
+      {rows.map((row) => (
+        <Suggestion
+          key={row.itemId}
+          row={row}
+          onPress={() => {
+            scan.clearAfterPick();
+            onPick(row);
+          }}
+        />
+      ))}
+
+      {scan.search !== "" && rows.length === 0 && searched && !scan.status ? (
+        <Text variant="small" tone="muted">
+          {t("No item named “{q}”. Press search to look the code up.", { q: scan.search })}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function CodeField({ scan }: { scan: ScanWindowState }) {
+  const muted = useTokenColor("muted");
+  const accent = useTokenColor("accent");
+  return (
+    <View className="min-h-[52px] flex-row items-center gap-2 rounded-2xl border border-border-strong bg-surface pl-4 pr-2">
+      <Icon name="barcode" size={18} tone="muted" />
+      <TextInput
+        value={scan.text}
+        onChangeText={scan.setText}
+        accessibilityLabel={t("Barcode")}
+        placeholder={t("Barcode or item name")}
+        autoFocus
+        autoCapitalize="none"
+        autoCorrect={false}
+        returnKeyType="search"
+        onSubmitEditing={() => scan.lookUp(scan.search, "type")}
+        placeholderTextColor={muted}
+        selectionColor={accent}
+        cursorColor={accent}
+        className={`min-h-[50px] flex-1 text-[16px] text-text ${WEB_INPUT}`}
+      />
+      {scan.busy ? (
+        <ActivityIndicator size="small" color={muted} testID="scan-window-spinner" />
+      ) : scan.text !== "" ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t("Clear")}
+          hitSlop={8}
+          onPress={() => scan.setText("")}
+          className="p-1.5"
+        >
+          <Icon name="clear" size={18} tone="muted" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function Suggestion({ row, onPress }: { row: CatalogRow; onPress: () => void }) {
+  const price = suggestionPrice(nextBatch(row));
+  return (
+    <Press
+      accessibilityRole="button"
+      accessibilityLabel={row.name}
+      scaleTo={1}
+      onPress={() => {
+        haptic.pick();
+        onPress();
+      }}
+      className="flex-row items-center gap-3 rounded-2xl py-1.5"
+    >
+      <Avatar name={row.name} size="sm" />
+      <View className="flex-1">
+        <Text variant="bodyStrong" numberOfLines={1}>
+          {row.name}
+        </Text>
+        <Text variant="small" tone="muted" numberOfLines={1}>
+          {suggestionLine(row)}
+        </Text>
+      </View>
+      {price === null ? (
+        <Text variant="small" tone="muted">
+          {t("Sold out")}
+        </Text>
+      ) : (
+        <Text variant="bodyStrong">{price}</Text>
+      )}
+      <Icon name="plus" size={18} tone="accent" />
+    </Press>
+  );
+}
