@@ -3,7 +3,7 @@ import { execSync } from "node:child_process";
 import { defineConfig } from "@playwright/test";
 
 // Debian's chromium (or CHROMIUM_PATH); Playwright never downloads a browser here.
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ["chromium", "chromium-browser"]) {
     try {
@@ -14,6 +14,16 @@ function chromiumPath(): string {
   }
   throw new Error("No chromium found: install it or set CHROMIUM_PATH");
 }
+
+// Quiet, offline browser runs; tests that need more (a fake camera) add to these.
+export const BROWSER_ARGS = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
 
 const PORT = Number(process.env.E2E_PORT ?? 8790);
 export const BASE_URL = `http://127.0.0.1:${PORT}`;
@@ -33,14 +43,7 @@ export default defineConfig({
     deviceScaleFactor: 1,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: BROWSER_ARGS,
     },
   },
   webServer: {

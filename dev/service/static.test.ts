@@ -26,6 +26,8 @@ describe("serving the web export", () => {
   mkdirSync(join(dir, "_expo"));
   writeFileSync(join(dir, "index.html"), "<!DOCTYPE html><div id=root></div>");
   writeFileSync(join(dir, "_expo", "app.js"), "console.log(1)");
+  mkdirSync(join(dir, "zxing"));
+  writeFileSync(join(dir, "zxing", "zxing_reader.wasm"), "\0asm");
 
   beforeAll(async () => {
     svc = await startService({ staticDir: dir });
@@ -34,6 +36,8 @@ describe("serving the web export", () => {
 
   it.each([
     ["/_expo/app.js", /text\/javascript/, "console.log(1)"],
+    // the browser compiles the barcode decoder as it streams in only with its own type
+    ["/zxing/zxing_reader.wasm", /^application\/wasm$/, "\0asm"],
     ["/", /text\/html/, "<!DOCTYPE html><div id=root></div>"],
     ["/sell/pay", /text\/html/, "<!DOCTYPE html><div id=root></div>"],
     ["/auth/google?ticket=abc", /text\/html/, "<!DOCTYPE html><div id=root></div>"],

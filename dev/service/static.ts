@@ -26,6 +26,7 @@ const TYPES: Record<string, string> = {
   ".wav": "audio/wav",
   ".mp3": "audio/mpeg",
   ".webmanifest": "application/manifest+json",
+  ".wasm": "application/wasm",
 };
 
 export function contentType(path: string): string {
