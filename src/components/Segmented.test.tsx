@@ -53,6 +53,34 @@ describe("Segmented", () => {
     expect(classesOf(screen.getByRole("tab", { name: "This week" }))).not.toContain("bg-accent-soft");
   });
 
+  test("as a radio choice it is a radio group of radio buttons, checked by value", () => {
+    const onChange = jest.fn();
+    render(
+      <Segmented
+        role="radio"
+        options={[
+          { value: "small", label: "g" },
+          { value: "big", label: "kg" },
+        ]}
+        value="small"
+        onChange={onChange}
+      />,
+    );
+    expect(
+      screen.UNSAFE_root.findAll(
+        (node) => typeof node.type === "string" && node.props.accessibilityRole === "radiogroup",
+      ),
+    ).toHaveLength(1);
+    expect(screen.queryByRole("tab")).toBeNull();
+    expect(screen.getByRole("radio", { name: "g" }).props.accessibilityState).toEqual({ checked: true });
+    expect(screen.getByRole("radio", { name: "kg" }).props.accessibilityState).toEqual({ checked: false });
+    fireEvent.press(screen.getByRole("radio", { name: "g" }));
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole("radio", { name: "kg" }));
+    expect(onChange).toHaveBeenCalledWith("big");
+    expect(hapticsControl.played).toEqual(["selectionTick"]);
+  });
+
   test("numeric values work as well", () => {
     const onChange = jest.fn();
     render(

@@ -2,7 +2,7 @@ import { useRef, useState } from "react";
 import { Pressable, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
-import { Button, cx, IconButton, Text } from "@/components";
+import { Button, cx, IconButton, Segmented, Text } from "@/components";
 import { useKeyboardHeight } from "@/components/useKeyboardHeight";
 import { t } from "@/core/i18n";
 import { useTokenColor } from "@/core/theme";
@@ -17,7 +17,6 @@ import {
   storeUnitChoice,
   type AmountAsk,
 } from "./amount";
-import { UnitSwitch } from "./unit-switch";
 
 const MIN_BOTTOM = 16;
 
@@ -90,7 +89,15 @@ export function Sheet({ ask }: { ask: AmountAsk }) {
           />
           {small ? (
             <View className="w-36">
-              <UnitSwitch small={small.unit} unit={ask.unit} inSmall={inSmall} onChange={switchUnit} />
+              <Segmented
+                role="radio"
+                options={[
+                  { value: "small", label: small.unit },
+                  { value: "big", label: ask.unit },
+                ]}
+                value={inSmall ? "small" : "big"}
+                onChange={(choice) => switchUnit(choice === "small")}
+              />
             </View>
           ) : (
             <Text variant="bodyStrong">{ask.unit}</Text>
