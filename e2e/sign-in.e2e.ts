@@ -1,38 +1,14 @@
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test, type Locator } from "@playwright/test";
 
-import { demoCredentials } from "../dev/service/config";
 import { SECOND_WORKSPACE } from "../dev/service/seed";
 import { BASE_URL } from "../playwright.config";
+import { button, demo, expectSignedIn, openCompany, shown, signIn } from "./sign-in-steps";
 
-const demo = demoCredentials();
 const SECOND_USER = "kavya";
-
-// Screens left behind in the stack stay in the page, hidden: act on the visible one.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) => shown(page.getByRole("button", { name, exact: true }));
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__control/reset")).ok()).toBe(true);
 });
-
-async function openCompany(page: Page, workspace: string) {
-  await page.goto("/sign-in");
-  await shown(page.getByPlaceholder("your-company")).fill(workspace);
-  await button(page, "Continue").click();
-  await expect(page).toHaveURL(new RegExp(`/sign-in/${workspace}$`));
-}
-
-async function signIn(page: Page, workspace: string, user: string, password = demo.password) {
-  await openCompany(page, workspace);
-  await shown(page.getByLabel("Username or email")).fill(user);
-  await shown(page.getByLabel("Password")).fill(password);
-  await button(page, "Sign in").click();
-}
-
-async function expectSignedIn(page: Page) {
-  await expect(page).toHaveURL(`${BASE_URL}/`);
-  await expect(page.getByTestId("tab-bar")).toBeVisible();
-}
 
 test("a fresh start shows the overlay, then the welcome screen", async ({ page }) => {
   await page.goto("/", { waitUntil: "commit" });

@@ -1,4 +1,4 @@
-import { View } from "react-native";
+import { StyleSheet, View } from "react-native";
 
 import { Press, Text } from "@/components";
 import { t } from "@/core/i18n";
@@ -7,6 +7,9 @@ import { useCart } from "@/counter/cart";
 
 import { Glyph } from "./glyph";
 import { badgeText, SELL_GLYPH } from "./tab-table";
+
+// How far the circle rises above the bar's top edge (its hairline border included).
+const RAISE = 28;
 
 export type SellButtonProps = { focused: boolean; onPress: () => void };
 
@@ -25,7 +28,8 @@ export function SellButton({ focused, onPress }: SellButtonProps) {
       accessibilityLabel={lines > 0 ? t("Sell, {n} on the bill", { n: lines }) : t("Sell")}
       accessibilityHint={focused ? t("Starts the scanner") : undefined}
       onPress={onPress}
-      className="-mt-7 w-[84px] items-center"
+      className="w-[84px] items-center"
+      style={styles.raised}
     >
       <View
         testID="sell-circle"
@@ -61,3 +65,5 @@ export function SellButton({ focused, onPress }: SellButtonProps) {
     </Press>
   );
 }
+
+const styles = StyleSheet.create({ raised: { marginTop: -(RAISE + StyleSheet.hairlineWidth) } });
