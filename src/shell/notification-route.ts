@@ -73,7 +73,7 @@ function query(text: string, allowed: readonly string[]): Record<string, string>
 /** The route a notification's url names, or null when the app must not open it. */
 export function notificationRoute(url: unknown): NotificationHref | null {
   if (typeof url !== "string" || !url.startsWith("/")) return null;
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what is refused here
+  // Control characters and a fragment have no place in a route of the app.
   if (/[\u0000-\u001f\u007f#]/.test(url)) return null;
   const forms = decodings(url);
   if (forms === null || forms.some((form) => UNSAFE.test(form))) return null;
