@@ -270,3 +270,18 @@ export function benchQueries(catalog: PosCatalog): string[] {
   }
   return queries;
 }
+
+/** Codes to look up: batch codes and pack sizes picked at random, and two the catalog lacks. */
+export function benchCodes(catalog: PosCatalog): string[] {
+  const rnd = seeded(5);
+  const pick = <T>(list: readonly T[]) => list[Math.floor(rnd() * list.length)];
+  const codes: string[] = ["no-such-code", "8901234567890"];
+  for (let i = 0; i < 40; i++) {
+    const row = pick(catalog.rows);
+    const batch = pick(row.batches);
+    codes.push(batch.ean ?? batch.sku, batch.sku, batch.code ?? batch.sku);
+    const size = pick(catalog.sizes);
+    codes.push(size.ean || size.code, size.code);
+  }
+  return codes;
+}

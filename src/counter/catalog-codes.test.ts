@@ -1,16 +1,22 @@
 import { batch, catalog, row, size } from "@test/catalog-fixture";
 
+import { benchCodes, makeCatalog } from "../../bench/catalog-gen";
+import { plainKnown, plainLookUp } from "../../bench/catalog-plain";
+
 import type { BillLine } from "./cart";
 import {
   firstBatchLeft,
   heldIn,
+  indexCodes,
   knownIn,
   lineOf,
   lookUpOffline,
+  prepareCodes,
   scanResultOf,
   type ScanProduct,
 } from "./catalog-codes";
 import { takeOff } from "./catalog-stock";
+import type { PosCatalog } from "./catalog-types";
 
 const nothingHeld = () => 0;
 
@@ -220,5 +226,41 @@ describe("online look-up reply", () => {
     const result = scanResultOf({ product: { ...product, loose: false, expired: true } });
     expect(result.ask).toBe(false);
     expect(result.expired).toBe(true);
+  });
+});
+
+// Look-ups that arrive while the code index is still being built look at the rest the plain way.
+describe("with the code index partly built", () => {
+  const shop = makeCatalog(3000, 13);
+  const codes = benchCodes(shop);
+  const cart = [shop.rows[5], shop.rows[2000]].map((r) => lineOf(r, r.batches[0], r.batches[0].qty));
+
+  it.each([0, 1, 100, 3000, 3000 + shop.sizes.length - 1, Infinity])(
+    "answers as the plain form with %s entries indexed",
+    (entries) => {
+      const partly = JSON.parse(JSON.stringify(shop)) as PosCatalog;
+      indexCodes(partly, entries);
+      for (const code of codes) {
+        expect({ code, known: knownIn(partly, code) }).toEqual({ code, known: plainKnown(partly, code) });
+        expect({ code, found: lookUpOffline(partly, code, heldIn(cart)) }).toEqual({
+          code,
+          found: plainLookUp(partly, code, cart),
+        });
+      }
+    },
+  );
+
+  it("answers as the plain form after sales taken off before and during the building", () => {
+    const partly = JSON.parse(JSON.stringify(shop)) as PosCatalog;
+    const sellOut = (from: number) =>
+      partly.rows.filter((_, i) => i % 40 === from).map((r) => ({ id: r.batches[0].id, qty: 1e6 }));
+    takeOff(partly, sellOut(0));
+    indexCodes(partly, 1500);
+    takeOff(partly, sellOut(1));
+    prepareCodes(partly);
+    for (const code of codes) {
+      expect(knownIn(partly, code)).toBe(plainKnown(partly, code));
+      expect(lookUpOffline(partly, code, nothingHeld)).toEqual(plainLookUp(partly, code, []));
+    }
   });
 });

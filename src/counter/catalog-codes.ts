@@ -1,6 +1,6 @@
 import type { BillLine } from "./cart";
 import type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog, ScanResult } from "./catalog-types";
-import { takenOff } from "./catalog-stock";
+import { takenOff } from "./taken-off";
 import { q3 } from "./quantity";
 
 /** How much of a batch the bill already holds. */
@@ -35,14 +35,22 @@ export function firstBatchLeft(row: CatalogRow, held: Held): CatalogBatch | null
 type BatchHit = { row: CatalogRow; batch: CatalogBatch };
 
 type CodeIndex = {
-  /** The first pack size with each code or barcode. */
+  /** The first pack size with each code or barcode, for the sizes before `sizesUpTo`. */
   sizes: Map<string, CatalogSize>;
+  sizesUpTo: number;
   /** The batch with each code, or every one in catalog order when several share it; sales may take some off. */
   batches: Map<string, BatchHit | BatchHit[]>;
   items: Map<number, CatalogRow | CatalogRow[]>;
+  /** Every place each batch id is found, for taking a sale off. */
+  ids: Map<number, BatchHit | BatchHit[]>;
+  /** Rows holding a batch without stock, cleared by the first sale. */
+  empty: CatalogRow[];
+  /** The rows as they were when the index was started; those before `upTo` are in it. */
+  rows: readonly CatalogRow[];
+  upTo: number;
 };
 
-// Built once per catalog: a download makes a new catalog, and a sale only takes batches and rows
+// One per catalog: a download makes a new catalog, and a sale only takes batches and rows
 // off, which the look-ups pass over.
 const indexes = new WeakMap<PosCatalog, CodeIndex>();
 
@@ -66,49 +74,135 @@ function firstLeft<V extends object>(found: V | V[] | undefined, isLeft: (value:
 }
 
 function codeIndex(catalog: PosCatalog): CodeIndex {
-  const known = indexes.get(catalog);
-  if (known) return known;
-  const index: CodeIndex = { sizes: new Map(), batches: new Map(), items: new Map() };
-  for (const size of catalog.sizes) {
+  let index = indexes.get(catalog);
+  if (!index) {
+    index = {
+      sizes: new Map(),
+      sizesUpTo: 0,
+      batches: new Map(),
+      items: new Map(),
+      ids: new Map(),
+      empty: [],
+      rows: catalog.rows,
+      upTo: 0,
+    };
+    indexes.set(catalog, index);
+  }
+  return index;
+}
+
+/** Puts up to `count` more pack sizes, then rows, into the catalog's code index. True once all are in. */
+export function indexCodes(catalog: PosCatalog, count: number): boolean {
+  const index = codeIndex(catalog);
+  const { sizes } = catalog;
+  let left = count;
+  for (; index.sizesUpTo < sizes.length && left > 0; index.sizesUpTo++, left--) {
+    const size = sizes[index.sizesUpTo];
     if (typeof size.code === "string") putFirst(index.sizes, size.code, size);
     if (typeof size.ean === "string" && size.ean !== "") putFirst(index.sizes, size.ean, size);
   }
-  // Rows and batches a sale took off are no longer in the lists, so every one here counts.
-  for (const row of catalog.rows) {
+  const { rows } = index;
+  for (; index.upTo < rows.length && left > 0; index.upTo++, left--) {
+    const row = rows[index.upTo];
+    // A row a sale took off was in no index yet: it is simply not put in.
+    if (takenOff.has(row)) continue;
     putAll(index.items, row.itemId, row);
+    let spent = false;
     for (const batch of row.batches) {
       const hit = { row, batch };
+      putAll(index.ids, batch.id, hit);
+      if (!(batch.qty > 0)) spent = true;
       for (const code of [batch.sku, batch.ean, batch.code]) {
         if (typeof code === "string") putAll(index.batches, code, hit);
       }
     }
+    if (spent) index.empty.push(row);
   }
-  indexes.set(catalog, index);
-  return index;
+  return index.sizesUpTo >= sizes.length && index.upTo >= rows.length;
 }
 
-function firstBatchWith(index: CodeIndex, code: string): BatchHit | null {
-  return firstLeft(index.batches.get(code), (hit) => !takenOff.has(hit.batch));
+/** Builds the whole code index now rather than a slice at a time. */
+export function prepareCodes(catalog: PosCatalog): void {
+  indexCodes(catalog, Infinity);
 }
 
-function firstRowOf(index: CodeIndex, itemId: number): CatalogRow | null {
-  return firstLeft(index.items.get(itemId), (row) => !takenOff.has(row));
+const isLeft = (hit: BatchHit) => !takenOff.has(hit.batch) && !takenOff.has(hit.row);
+const codesOfBatch = (batch: CatalogBatch, code: string) =>
+  batch.sku === code || batch.ean === code || batch.code === code;
+
+function firstBatchWith(catalog: PosCatalog, code: string): BatchHit | null {
+  const index = codeIndex(catalog);
+  const hit = firstLeft(index.batches.get(code), isLeft);
+  if (hit) return hit;
+  // Rows not yet indexed, the plain way.
+  for (let i = index.upTo; i < index.rows.length; i++) {
+    const row = index.rows[i];
+    if (takenOff.has(row)) continue;
+    const batch = row.batches.find((b) => codesOfBatch(b, code));
+    if (batch) return { row, batch };
+  }
+  return null;
+}
+
+function firstSizeWith(catalog: PosCatalog, code: string): CatalogSize | null {
+  const index = codeIndex(catalog);
+  const size = index.sizes.get(code);
+  if (size) return size;
+  const { sizes } = catalog;
+  for (let i = index.sizesUpTo; i < sizes.length; i++) {
+    if (sizes[i].code === code || (sizes[i].ean !== "" && sizes[i].ean === code)) return sizes[i];
+  }
+  return null;
+}
+
+function firstRowOf(catalog: PosCatalog, itemId: number): CatalogRow | null {
+  const index = codeIndex(catalog);
+  const row = firstLeft(index.items.get(itemId), (r) => !takenOff.has(r));
+  if (row) return row;
+  for (let i = index.upTo; i < index.rows.length; i++) {
+    const r = index.rows[i];
+    if (r.itemId === itemId && !takenOff.has(r)) return r;
+  }
+  return null;
+}
+
+/** Every batch with this id and its row, indexed or not, for taking a sale off. */
+export function batchesWithId(catalog: PosCatalog, id: number): BatchHit[] {
+  const index = codeIndex(catalog);
+  const known = index.ids.get(id);
+  const hits =
+    known === undefined ? [] : Array.isArray(known) ? known.filter(isLeft) : isLeft(known) ? [known] : [];
+  for (let i = index.upTo; i < index.rows.length; i++) {
+    const row = index.rows[i];
+    if (takenOff.has(row)) continue;
+    for (const batch of row.batches) if (batch.id === id) hits.push({ row, batch });
+  }
+  return hits;
+}
+
+/** The rows holding a batch without stock, indexed or not. */
+export function rowsWithEmptyBatches(catalog: PosCatalog): CatalogRow[] {
+  const index = codeIndex(catalog);
+  const found = index.empty.filter((row) => !takenOff.has(row));
+  for (let i = index.upTo; i < index.rows.length; i++) {
+    const row = index.rows[i];
+    if (!takenOff.has(row) && row.batches.some((b) => !(b.qty > 0))) found.push(row);
+  }
+  return found;
 }
 
 /** Whether a typed code is a pack size's or a batch's code in the catalog. */
 export function knownIn(catalog: PosCatalog | null, code: string): boolean {
   if (!catalog || code === "") return false;
-  const index = codeIndex(catalog);
-  return index.sizes.has(code) || firstBatchWith(index, code) !== null;
+  return firstSizeWith(catalog, code) !== null || firstBatchWith(catalog, code) !== null;
 }
 
 /** What a code sells from the catalog alone: pack sizes first, then batch codes; null when unknown. */
 export function lookUpOffline(catalog: PosCatalog | null, code: string, held: Held): ScanResult | null {
   if (!catalog) return null;
-  const index = codeIndex(catalog);
-  const size = index.sizes.get(code);
+  const size = firstSizeWith(catalog, code);
   if (size) {
-    const row = firstRowOf(index, size.itemId);
+    const row = firstRowOf(catalog, size.itemId);
     const batch = row
       ? (row.batches.find((b) => b.id === size.productId) ?? firstBatchLeft(row, held))
       : null;
@@ -120,7 +214,7 @@ export function lookUpOffline(catalog: PosCatalog | null, code: string, held: He
       };
     }
   }
-  const hit = firstBatchWith(index, code);
+  const hit = firstBatchWith(catalog, code);
   if (!hit) return null;
   return { line: lineOf(hit.row, hit.batch), expired: false, ask: Boolean(hit.row.loose) };
 }

@@ -1,7 +1,14 @@
 import { batch, catalog, row } from "@test/catalog-fixture";
 
 import { benchQueries, makeCatalog } from "../../bench/catalog-gen";
-import { plainSearch, rowText, searchCatalog, searchTerms } from "./catalog-search";
+import {
+  indexSearchRows,
+  plainSearch,
+  rowText,
+  searchCatalog,
+  searchIndexed,
+  searchTerms,
+} from "./catalog-search";
 import { takeOff } from "./catalog-stock";
 import type { PosCatalog } from "./catalog-types";
 
@@ -122,5 +129,33 @@ describe.each([20000, 50000])("on the generated catalog of %i items", (items) =>
     for (const q of queries) {
       expect({ q, rows: searchCatalog(shop, q) }).toEqual({ q, rows: plainSearch(shop.rows, q) });
     }
+  });
+});
+
+// Searches that arrive while the index is still being built search the rest the plain way.
+describe("with the index partly built", () => {
+  const shop = makeCatalog(3000, 11);
+  const queries = benchQueries(shop);
+  const fresh = () => JSON.parse(JSON.stringify(shop)) as PosCatalog;
+
+  it.each([0, 1, 7, 8, 9, 1500, 2999, 3000])("equals the plain search with %i rows indexed", (rows) => {
+    const partly = fresh();
+    indexSearchRows(partly, rows);
+    expect(searchIndexed(partly).upTo).toBeGreaterThanOrEqual(Math.min(rows, 3000));
+    for (const q of queries) {
+      expect({ q, rows: searchCatalog(partly, q) }).toEqual({ q, rows: plainSearch(partly.rows, q) });
+    }
+  });
+
+  it("equals it after a sale taken off half-way through the building, and once complete", () => {
+    const partly = fresh();
+    indexSearchRows(partly, 1000);
+    takeOff(
+      partly,
+      partly.rows.filter((_, i) => i % 50 === 0).map((r) => ({ id: r.batches[0].id, qty: 1e6 })),
+    );
+    for (const q of queries) expect(searchCatalog(partly, q)).toEqual(plainSearch(partly.rows, q));
+    while (!indexSearchRows(partly, 256));
+    for (const q of queries) expect(searchCatalog(partly, q)).toEqual(plainSearch(partly.rows, q));
   });
 });

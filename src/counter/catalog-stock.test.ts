@@ -1,6 +1,8 @@
 import { batch, catalog, row } from "@test/catalog-fixture";
 
+import { indexCodes, prepareCodes } from "./catalog-codes";
 import { isFresh, parseCatalog, takeOff } from "./catalog-stock";
+import { rowsLeft } from "./taken-off";
 
 describe("parseCatalog", () => {
   it.each([
@@ -79,22 +81,68 @@ describe("takeOff", () => {
       { id: 1, qty: 2 },
       { id: 3, qty: 1.5 },
     ]);
-    expect(shop.rows.map((r) => [r.itemId, r.batches.map((b) => b.id)])).toEqual([
+    expect(rowsLeft(shop.rows).map((r) => [r.itemId, r.batches.map((b) => b.id)])).toEqual([
       [1, [2]],
       [3, [4]],
     ]);
   });
 
-  it("keeps the rows list when nothing was sold out", () => {
-    const shop = catalog({ rows: [row({ batches: [batch({ id: 1, qty: 5 })] })] });
-    const before = shop.rows;
-    takeOff(shop, [{ id: 1, qty: 1 }]);
-    expect(shop.rows).toBe(before);
+  it("takes a line off every batch with its id, line by line, as often as it is sold", () => {
+    const twice = batch({ id: 7, qty: 3 });
+    const shop = catalog({
+      rows: [
+        row({ itemId: 1, stock: 10, batches: [twice, batch({ id: 8, qty: 7 })] }),
+        row({ itemId: 2, stock: 3, batches: [{ ...twice }] }),
+      ],
+    });
+    prepareCodes(shop);
+    takeOff(shop, [
+      { id: 7, qty: 1 },
+      { id: 8, qty: 0.333 },
+      { id: 7, qty: 2 },
+    ]);
+    expect(rowsLeft(shop.rows).map((r) => [r.itemId, r.stock, r.batches.map((b) => [b.id, b.qty])])).toEqual([
+      [1, 6.667, [[8, 6.667]]],
+    ]);
+    // a later sale of the sold-out batch finds nothing
+    takeOff(shop, [{ id: 7, qty: 1 }]);
+    expect(rowsLeft(shop.rows)[0].stock).toBe(6.667);
   });
 
   it("also drops batches that were already empty, whatever was sold", () => {
     const shop = catalog({ rows: [row({ batches: [batch({ id: 1, qty: 0 }), batch({ id: 2, qty: 5 })] })] });
     takeOff(shop, []);
     expect(shop.rows[0].batches.map((b) => b.id)).toEqual([2]);
+  });
+
+  it.each([
+    ["before its code index is built", 0],
+    ["with its code index half built", 1],
+    ["with its code index built", 2],
+  ])("gives the same stock %s", (_, indexed) => {
+    const make = () =>
+      catalog({
+        rows: [
+          row({ itemId: 1, batches: [batch({ id: 1, qty: 0 }), batch({ id: 2, qty: 4 })] }),
+          row({ itemId: 2, batches: [batch({ id: 3, qty: 1 })] }),
+          row({ itemId: 3, batches: [batch({ id: 4, qty: -1 })] }),
+          row({ itemId: 4, batches: [batch({ id: 5, qty: 2 })] }),
+        ],
+      });
+    const shop = make();
+    indexCodes(shop, indexed * 2);
+    const sales = [
+      [
+        { id: 2, qty: 1.5 },
+        { id: 5, qty: 2 },
+      ],
+      [{ id: 2, qty: 0.5 }],
+      [{ id: 3, qty: 0.25 }],
+    ];
+    for (const sale of sales) takeOff(shop, sale);
+    expect(rowsLeft(shop.rows)).toEqual([
+      row({ itemId: 1, stock: 2, batches: [batch({ id: 2, qty: 2 })] }),
+      row({ itemId: 2, stock: 0.75, batches: [batch({ id: 3, qty: 0.75 })] }),
+    ]);
   });
 });

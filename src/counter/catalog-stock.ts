@@ -12,9 +12,11 @@ import {
   whole,
 } from "@/core/stored";
 
+import { batchesWithId, rowsWithEmptyBatches } from "./catalog-codes";
 import type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog } from "./catalog-types";
 import { q3 } from "./quantity";
 import { instantOf } from "./service-time";
+import { takenOff } from "./taken-off";
 
 export const FRESH_FOR_MS = 600_000;
 
@@ -78,52 +80,36 @@ export function isFor(catalog: PosCatalog, warehouseId: number | null): boolean 
   return catalog.warehouseId !== undefined && catalog.warehouseId === warehouseId;
 }
 
-/**
- * Batches and rows a sale has taken off a catalog. The look-up and search indexes of that catalog
- * pass over them, so a sale never makes the indexes be built again.
- */
-export const takenOff = new WeakSet<object>();
+// Catalogs whose batches without stock have been dropped once; after that only a sale's own rows
+// can lose batches.
+const swept = new WeakSet<PosCatalog>();
 
 /**
- * Takes sold quantities off the batches and rows in place; then batches at zero or below go, and
- * rows left without batches.
+ * Takes sold quantities off the batches and rows in place, line by line; then batches at zero or
+ * below go, and rows left without batches. Costs what the sale's lines cost, once the catalog's
+ * code index holds the rows.
  */
 export function takeOff(catalog: PosCatalog, sold: readonly { id: number; qty: number }[]): void {
-  const byBatch = new Map<number, number[]>();
+  const touched = new Set<CatalogRow>();
   for (const line of sold) {
-    const list = byBatch.get(line.id);
-    if (list) list.push(line.qty);
-    else byBatch.set(line.id, [line.qty]);
+    for (const { row, batch } of batchesWithId(catalog, line.id)) {
+      batch.qty = q3(batch.qty - line.qty);
+      row.stock = q3(row.stock - line.qty);
+      touched.add(row);
+    }
   }
-  let kept: CatalogRow[] | null = null;
-  catalog.rows.forEach((row, i) => {
-    let spent = false;
-    for (const batch of row.batches) {
-      const quantities = byBatch.get(batch.id);
-      if (quantities) {
-        for (const qty of quantities) {
-          batch.qty = q3(batch.qty - qty);
-          row.stock = q3(row.stock - qty);
-        }
-      }
-      if (!(batch.qty > 0)) spent = true;
-    }
-    if (!spent) {
-      kept?.push(row);
-      return;
-    }
-    kept ??= catalog.rows.slice(0, i);
+  if (!swept.has(catalog)) {
+    swept.add(catalog);
+    for (const row of rowsWithEmptyBatches(catalog)) touched.add(row);
+  }
+  for (const row of touched) {
+    if (row.batches.every((batch) => batch.qty > 0)) continue;
     const left = row.batches.filter((batch) => {
       if (batch.qty > 0) return true;
       takenOff.add(batch);
       return false;
     });
-    if (left.length > 0) {
-      row.batches = left;
-      kept.push(row);
-    } else {
-      takenOff.add(row);
-    }
-  });
-  if (kept) catalog.rows = kept;
+    if (left.length > 0) row.batches = left;
+    else takenOff.add(row);
+  }
 }

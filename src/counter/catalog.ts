@@ -17,10 +17,12 @@ import {
   scanResultOf,
   type ScanReply,
 } from "./catalog-codes";
+import { buildIndexes } from "./catalog-index";
 import { searchCatalog } from "./catalog-search";
 import { isFor, isFresh, parseCatalog, takeOff } from "./catalog-stock";
 import type { CatalogBatch, CatalogRow, PosCatalog, ScanResult } from "./catalog-types";
 import { currentWorkspace, scopedToWorkspace, scopeMark, stillIn } from "./counter-scope";
+import { type Sliced } from "./slices";
 
 export type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog, ScanResult } from "./catalog-types";
 export { lineOf };
@@ -32,6 +34,8 @@ export type Products = { rows: CatalogRow[]; offline: boolean };
 
 // The copy of the current workspace's saved catalog, read once and then kept.
 let held: PosCatalog | null = null;
+// The indexes of the held catalog, built a slice at a time from the moment it is held.
+let indexing: Sliced | null = null;
 // The stock location of the counter now selling, once a download or a scan has named it.
 let sellingFrom: number | null | undefined;
 // The whole catalog's text takes a good part of a second to write on a large
@@ -42,12 +46,18 @@ let unsaved: { workspace: string; catalog: PosCatalog; timer: ReturnType<typeof 
 
 scopedToWorkspace(() => {
   flushSoldStock();
-  held = null;
+  hold(null);
   sellingFrom = undefined;
 });
 
+function hold(catalog: PosCatalog | null): void {
+  indexing?.cancel();
+  held = catalog;
+  indexing = catalog ? buildIndexes(catalog) : null;
+}
+
 function saved(): PosCatalog | null {
-  if (!held) held = parseCatalog(storedText(CATALOG_KEY + currentWorkspace()));
+  if (!held) hold(parseCatalog(storedText(CATALOG_KEY + currentWorkspace())));
   return held;
 }
 
@@ -83,7 +93,7 @@ export async function refreshCatalog(warehouseId: number | null, force = false):
   };
   await kv.set(CATALOG_KEY + workspace, JSON.stringify(next));
   if (!stillIn(asked)) return;
-  held = next;
+  hold(next);
   // Product lists searched the service until now; they move over to the catalog.
   if (!before || !isFor(before, warehouseId))
     void queryClient.invalidateQueries({ queryKey: posProductsKeys.all });
