@@ -2,7 +2,7 @@
 // Every figure goes out as one JSON record: {size, step, ms, ...}; a result that differs from the
 // plain form goes out as {size, fault}.
 import type { BillLine } from "../src/counter/cart";
-import { heldIn, indexCodes, knownIn, lineOf, lookUpOffline } from "../src/counter/catalog-codes";
+import { heldIn, indexCodes, knownIn, lookUpOffline } from "../src/counter/catalog-codes";
 import { buildIndexes } from "../src/counter/catalog-index";
 import { indexSearchRows, plainSearch, searchCatalog } from "../src/counter/catalog-search";
 import { takeOff } from "../src/counter/catalog-stock";
