@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/shell/placeholder-screen";
+export { PrinterScreen as default } from "@/counter/print/printer-screen";
