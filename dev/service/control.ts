@@ -1,13 +1,30 @@
 /**
- * The local control endpoint for tests: POST /__control/faults, POST /__control/reset, GET /__control/state.
+ * The local control endpoint for tests: POST /__control/faults, POST /__control/reset, GET /__control/state,
+ * and /__control/print-jobs, where the browser preview's printer double hands over what it printed.
  * Answered only to loopback callers, and never to a page of another origin.
  */
 import { parseFaultRules, type FaultPlan } from "./faults";
 import { jsonReply, parseJsonObject, Refusal, refusalReply, type Reply } from "./http";
-import type { ServiceState } from "./state";
+import type { PrintJob, ServiceState } from "./state";
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+function printJobOf(body: Record<string, unknown>, now: Date): PrintJob {
+  const { device, name, bytes } = body;
+  if (
+    typeof device !== "string" ||
+    typeof name !== "string" ||
+    typeof bytes !== "string" ||
+    !BASE64.test(bytes)
+  ) {
+    throw new Refusal(400, "A print job needs device, name and bytes in Base64.", "bad_job");
+  }
+  return { device, name, bytes, at: now.toISOString() };
+}
 
 export interface ControlTarget {
   state(): ServiceState;
+  now(): Date;
   faults: FaultPlan;
   reset(): void;
 }
@@ -55,6 +72,14 @@ export function controlReply(target: ControlTarget, method: string, path: string
       if (body.append === true) rules.forEach((r) => target.faults.add(r));
       else target.faults.set(rules);
       return jsonReply(200, { ok: true, faults: target.faults.describe() });
+    }
+    if (path === "/__control/print-jobs" && method === "POST") {
+      const job = printJobOf(parseJsonObject(raw), target.now());
+      target.state().printJobs.push(job);
+      return jsonReply(200, { ok: true });
+    }
+    if (path === "/__control/print-jobs" && method === "GET") {
+      return jsonReply(200, { ok: true, jobs: target.state().printJobs });
     }
     if (path === "/__control/reset" && method === "POST") {
       target.reset();

@@ -724,5 +724,6 @@ export function seedState(cred: DemoCredentials, now: Date): ServiceState {
     replies: new Map(),
     mail: [],
     pushTokens: [],
+    printJobs: [],
   };
 }

@@ -102,6 +102,7 @@ export async function startService(opts: StartOptions = {}): Promise<StandIn> {
 
   const control: ControlTarget = {
     state: () => state,
+    now,
     faults,
     reset: () => {
       state = seedState(credentials, now());

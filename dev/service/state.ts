@@ -278,7 +278,12 @@ export interface ServiceState {
   mail: Mail[];
   /** Every push token a phone registered, in the order received. */
   pushTokens: PushToken[];
+  /** Receipts the browser preview's printer double printed, in the order printed. */
+  printJobs: PrintJob[];
 }
+
+/** One job the printer double received: the device and its bytes in Base64. */
+export type PrintJob = { device: string; name: string; bytes: string; at: string };
 
 export function bookingsOf(state: ServiceState, workspace: string): Bookings {
   let b = state.bookings.get(workspace);

@@ -6,7 +6,8 @@ import { t } from "@/core/i18n";
 import { savePrinter, type SavedPrinter } from "./printer-store";
 import { receiptBytes } from "./receipt-bytes";
 import { testReceipt } from "./test-receipt";
-import { askBluetooth, findPrinters, PrintError, printBytes } from "./transport";
+import { printFailure } from "./print-failure";
+import { askBluetooth, findPrinters, printBytes } from "./transport";
 
 /** How long one scan for printers runs. */
 export const SCAN_MS = 12_000;
@@ -14,11 +15,6 @@ export const SCAN_MS = 12_000;
 export type FoundPrinter = { id: string; name: string };
 
 const messageOf = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-/** What a failed print shows: the printer's own words, else the failure inside "Couldn't print". */
-export function printFailure(e: unknown): string {
-  return e instanceof PrintError ? e.message : t("Couldn't print: {why}", { why: messageOf(e) });
-}
 
 /**
  * The printer screen's scan, pick and test print for one visit. `saved` is the printer saved
