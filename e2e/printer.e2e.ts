@@ -12,7 +12,18 @@ const SHOTS = "test-results/printer";
 
 // Screens left behind in the stack stay in the page, hidden: act on the visible one.
 const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string | RegExp) => shown(page.getByRole("button", { name, exact: true }));
+// A button's name starts with its icon's glyph.
+const button = (page: Page, name: string) =>
+  shown(page.getByRole("button", { name: new RegExp(`${name}$`) }));
+
+// The chosen segment takes the accent fill.
+const SELECTED = /(^|\s)bg-accent(\s|$)/;
+
+async function openPrinterScreen(page: Page) {
+  await page.goto("/printer");
+  await expect(shown(page.getByText(/^Works with Bluetooth/))).toBeAttached();
+  await expect(page.getByTestId("intro")).toHaveCount(0);
+}
 
 test.beforeEach(async ({ request, page }) => {
   expect((await request.post("/__control/reset")).ok()).toBe(true);
@@ -52,7 +63,7 @@ test("the printer screen finds the simulated printer, saves it at 80 mm and prin
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await signIn(page);
-  await page.goto("/printer");
+  await openPrinterScreen(page);
   await expect(shown(page.getByText("Find your printer"))).toBeVisible();
   await expect(shown(page.getByText("No printer chosen yet"))).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/none-saved.png` });
@@ -72,7 +83,7 @@ test("the printer screen finds the simulated printer, saves it at 80 mm and prin
   await expect(shown(page.getByText("Use another printer"))).toBeVisible();
   await expect(button(page, "Find printers")).toBeEnabled();
   await shown(page.getByRole("tab", { name: "80 mm" })).click();
-  await expect(shown(page.getByRole("tab", { name: "80 mm" }))).toHaveAttribute("aria-selected", "true");
+  await expect(shown(page.getByRole("tab", { name: "80 mm" }))).toHaveClass(SELECTED);
 
   await button(page, "Print a test").click();
   await expect(shown(page.getByText(`Sent to ${PRINTER.name}.`))).toBeVisible();
@@ -85,7 +96,7 @@ test("the printer screen finds the simulated printer, saves it at 80 mm and prin
   expect(reading).toMatchObject({ strays: [], tail: "", feeds: [4], cuts: 1 });
   const lines = paper(reading);
   const rule = "-".repeat(48);
-  const date = lines[4].slice(4).trim();
+  const date = lines[4].slice("---|Date".length).trim();
   expect(date).toMatch(/^\d{1,2}\/\d{1,2}\/\d{4}, \d{1,2}:\d{2}:\d{2} (am|pm)$/);
   expect(lines).toEqual([
     "CBL|Tamrel",
@@ -105,8 +116,9 @@ test("the printer screen finds the simulated printer, saves it at 80 mm and prin
 
   // the printer stays saved at 80 mm across a reload
   await page.reload();
+  await expect(page.getByTestId("intro")).toHaveCount(0);
   await expect(shown(page.getByText("This phone prints on"))).toBeVisible();
-  await expect(shown(page.getByRole("tab", { name: "80 mm" }))).toHaveAttribute("aria-selected", "true");
+  await expect(shown(page.getByRole("tab", { name: "80 mm" }))).toHaveClass(SELECTED);
   expect(errors).toEqual([]);
 });
 
@@ -114,7 +126,7 @@ test("without the printer double the preview cannot print", async ({ browser }) 
   const context = await browser.newContext({ baseURL: BASE_URL, viewport: { width: 412, height: 892 } });
   const page = await context.newPage();
   await signIn(page);
-  await page.goto("/printer");
+  await openPrinterScreen(page);
   await expect(shown(page.getByText(/Bluetooth printing needs the installed Tamrel app\./))).toBeVisible();
   await expect(button(page, "Find printers")).toBeDisabled();
   await expect(shown(page.getByText("No printer chosen yet"))).toHaveCount(0);
