@@ -25,3 +25,6 @@ export function createSounds(): Record<SoundName, Sound> {
   if (typeof Audio === "undefined") throw new Error("This browser cannot play sounds.");
   return { ok: soundOf(SOURCES.ok), fail: soundOf(SOURCES.fail) };
 }
+
+// Typed against the phone's form, so the type check catches a form that drifts from it.
+void ({ createSounds } satisfies typeof import("./audio"));

@@ -8,3 +8,6 @@ export async function enrolledLevel(): Promise<EnrolledLevel> {
 export async function authenticate(_prompt: DevicePrompt): Promise<boolean> {
   return false;
 }
+
+// Typed against the phone's form, so the type check catches a form that drifts from it.
+void ({ enrolledLevel, authenticate } satisfies typeof import("./biometrics"));

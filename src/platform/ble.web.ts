@@ -90,3 +90,6 @@ export function central(): Central {
   if (!found) throw new Error("Bluetooth printing needs the installed Tamrel app.");
   return found;
 }
+
+// Typed against the phone's form, so the type check catches a form that drifts from it.
+void ({ hasCentral, androidApiLevel, requestPermissions, central } satisfies typeof import("./ble"));

@@ -14,3 +14,7 @@ setZXingModuleOverrides({
 
 // A browser has no settings page for one site's camera: the user allows it from the address bar.
 export async function openAppSettings(): Promise<void> {}
+
+// Typed against the phone's form (the camera view itself is shared), so the type check catches a
+// form that drifts from it.
+void ({ openAppSettings } satisfies Omit<typeof import("./camera"), "CameraView" | "useCameraPermissions">);

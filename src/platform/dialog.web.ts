@@ -38,3 +38,6 @@ export function showDialog(title: string, message: string, buttons: readonly Dia
   backdrop.append(box);
   document.body.append(backdrop);
 }
+
+// Typed against the phone's form, so the type check catches a form that drifts from it.
+void ({ showDialog } satisfies typeof import("./dialog"));

@@ -14,3 +14,6 @@ export async function openLink(url: string): Promise<void> {
   // With noopener, browsers hand back null even when the window opened; only a throw is a failure.
   void opened;
 }
+
+// Typed against the phone's form, so the type check catches a form that drifts from it.
+void ({ openLink } satisfies typeof import("./open-link"));

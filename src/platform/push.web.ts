@@ -24,3 +24,13 @@ export async function pushToken(_projectId: string | undefined): Promise<string>
 export function useLastResponse(): PushResponse | null {
   return null;
 }
+
+// Typed against the phone's form, so the type check catches a form that drifts from it.
+void ({
+  showWhileOpen,
+  setChannel,
+  permissionStatus,
+  requestPermission,
+  pushToken,
+  useLastResponse,
+} satisfies typeof import("./push"));

@@ -16,3 +16,6 @@ export const secure: SecureStore = {
 };
 
 export type { SecureStore };
+
+// Typed against the phone's form, so the type check catches a form that drifts from it.
+void ({ secure } satisfies typeof import("./secure"));

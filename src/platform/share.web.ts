@@ -26,3 +26,6 @@ export async function shareText(message: string): Promise<void> {
   panel.append(text, close);
   document.body.append(panel);
 }
+
+// Typed against the phone's form, so the type check catches a form that drifts from it.
+void ({ shareText } satisfies typeof import("./share"));

@@ -23,3 +23,6 @@ export function pushProjectId(): string | undefined {
 export function inClientApp(): boolean {
   return appConfigControl.clientApp;
 }
+
+// Typed against the real module, so the type check catches a form that drifts from it.
+void ({ appVersion, pushProjectId, inClientApp } satisfies typeof import("@/platform/app-config"));

@@ -25,3 +25,6 @@ export function subscribeAppState(listener: (state: AppStatus) => void): () => v
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+// Typed against the real module, so the type check catches a form that drifts from it.
+void ({ appState, subscribeAppState } satisfies typeof import("@/platform/app-state"));

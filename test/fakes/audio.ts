@@ -35,3 +35,6 @@ export function createSounds(): Record<SoundName, Sound> {
 }
 
 export type { Sound, SoundName };
+
+// Typed against the real module, so the type check catches a form that drifts from it.
+void ({ createSounds } satisfies typeof import("@/platform/audio"));

@@ -57,3 +57,6 @@ export async function authenticate(prompt: DevicePrompt): Promise<boolean> {
   const answer = await new Promise<Answer>((resolve) => biometricsControl.pending.push(resolve));
   return settle(answer);
 }
+
+// Typed against the real module, so the type check catches a form that drifts from it.
+void ({ enrolledLevel, authenticate } satisfies typeof import("@/platform/biometrics"));

@@ -42,3 +42,6 @@ export function central(): Central {
   bleUse.centrals += 1;
   return bleControl;
 }
+
+// Typed against the real module, so the type check catches a form that drifts from it.
+void ({ hasCentral, androidApiLevel, requestPermissions, central } satisfies typeof import("@/platform/ble"));

@@ -27,3 +27,6 @@ export async function openAuthSession(url: string, returnUrl: string): Promise<A
   browserControl.sessions.push({ url, returnUrl });
   return browserControl.authSession(url, returnUrl);
 }
+
+// Typed against the real module, so the type check catches a form that drifts from it.
+void ({ openPage, openAuthSession } satisfies typeof import("@/platform/browser"));

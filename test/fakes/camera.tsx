@@ -104,3 +104,6 @@ export function useCameraPermissions(): [CameraPermission | null, () => Promise<
 export async function openAppSettings(): Promise<void> {
   cameraControl.settingsOpened += 1;
 }
+
+// Typed against the real module, so the type check catches a form that drifts from it.
+void ({ openAppSettings, CameraView, useCameraPermissions } satisfies typeof import("@/platform/camera"));

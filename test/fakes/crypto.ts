@@ -7,3 +7,6 @@ export function randomUUID(): string {
 export async function sha256Hex(text: string): Promise<string> {
   return createHash("sha256").update(text, "utf8").digest("hex");
 }
+
+// Typed against the real module, so the type check catches a form that drifts from it.
+void ({ randomUUID, sha256Hex } satisfies typeof import("@/platform/crypto"));

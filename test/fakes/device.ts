@@ -15,3 +15,6 @@ onReset(() => deviceControl.reset());
 export function deviceInfo(): DeviceInfo {
   return { ...deviceControl.info };
 }
+
+// Typed against the real module, so the type check catches a form that drifts from it.
+void ({ deviceInfo } satisfies typeof import("@/platform/device"));

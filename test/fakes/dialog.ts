@@ -34,3 +34,6 @@ export function showDialog(title: string, message: string, buttons: readonly Dia
   dialogControl.shown.push(dialog);
   dialogControl.open = dialog;
 }
+
+// Typed against the real module, so the type check catches a form that drifts from it.
+void ({ showDialog } satisfies typeof import("@/platform/dialog"));

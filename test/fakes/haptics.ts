@@ -41,3 +41,11 @@ export function notifySuccess(): Promise<void> {
 export function notifyError(): Promise<void> {
   return play("notifyError");
 }
+
+// Typed against the real module, so the type check catches a form that drifts from it.
+void ({
+  impactLight,
+  selectionTick,
+  notifySuccess,
+  notifyError,
+} satisfies typeof import("@/platform/haptics"));

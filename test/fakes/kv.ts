@@ -45,3 +45,6 @@ export const kv = {
 };
 
 export type KeyValueStore = typeof kv;
+
+// Typed against the real module, so the type check catches a form that drifts from it.
+void ({ kv } satisfies typeof import("@/platform/kv"));

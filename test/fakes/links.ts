@@ -27,3 +27,7 @@ export async function openLink(url: string): Promise<void> {
   linksControl.opened.push(url);
   if (linksControl.fail) throw linksControl.fail;
 }
+
+// Typed against the real module (its link reading is the real one), so the type check catches a
+// form that drifts from it.
+void ({ appLink, openLink } satisfies Omit<typeof import("@/platform/links"), "linkQuery">);

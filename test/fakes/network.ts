@@ -38,3 +38,11 @@ export function subscribeNetwork(listener: (state: NetworkState) => void): () =>
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+// Typed against the real module, so the type check catches a form that drifts from it.
+void ({
+  configureNetwork,
+  networkState,
+  refreshNetwork,
+  subscribeNetwork,
+} satisfies typeof import("@/platform/network"));

@@ -80,3 +80,13 @@ export function useLastResponse(): PushResponse | null {
     () => pushControl.last,
   );
 }
+
+// Typed against the real module, so the type check catches a form that drifts from it.
+void ({
+  showWhileOpen,
+  setChannel,
+  permissionStatus,
+  requestPermission,
+  pushToken,
+  useLastResponse,
+} satisfies typeof import("@/platform/push"));

@@ -32,3 +32,6 @@ export const secure = {
 };
 
 export type SecureStore = typeof secure;
+
+// Typed against the real module, so the type check catches a form that drifts from it.
+void ({ secure } satisfies typeof import("@/platform/secure"));

@@ -15,3 +15,6 @@ export async function shareText(message: string): Promise<void> {
   shareControl.shared.push(message);
   if (shareControl.fail) throw shareControl.fail;
 }
+
+// Typed against the real module, so the type check catches a form that drifts from it.
+void ({ shareText } satisfies typeof import("@/platform/share"));
