@@ -36,6 +36,17 @@ test("a language picked on the welcome screen goes to the service in Accept-Lang
   expect((await lookup).headers()["accept-language"]).toBe("hi");
 });
 
+test("the Workspace field takes the focus when it shows, opened at start or from the welcome screen", async ({
+  page,
+}) => {
+  await page.goto("/sign-in");
+  await expect(shown(page.getByLabel("Workspace"))).toBeFocused();
+  await page.goto("/");
+  await button(page, "Sign in").click();
+  await expect(page).toHaveURL(/\/sign-in$/);
+  await expect(shown(page.getByLabel("Workspace"))).toBeFocused();
+});
+
 test("the workspace screen takes a pasted sign-in link", async ({ page }) => {
   await page.goto("/sign-in");
   await shown(page.getByPlaceholder("your-company")).fill(`${BASE_URL}/w/Green-Leaf`);
@@ -69,6 +80,7 @@ test("a user with two-step codes gets the code step, then the signed-in group, a
   await signIn(page, demo.workspace, "anil");
   await expect(shown(page.getByText("Two-step verification"))).toBeVisible();
   const code = shown(page.getByLabel("Code"));
+  await expect(code).toBeFocused();
   await code.fill(demo.code);
   await code.press("Enter");
   await expectSignedIn(page);

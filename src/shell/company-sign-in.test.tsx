@@ -1,5 +1,6 @@
 import { router } from "expo-router";
 import { act, fireEvent, screen } from "expo-router/testing-library";
+import { TextInput } from "react-native";
 
 import { API_URL } from "@/core/api";
 import { followPhoneState, queryClient } from "@/core/query";
@@ -11,6 +12,9 @@ import { hapticsControl } from "@test/fakes/haptics";
 import { networkControl } from "@test/fakes/network";
 import { secureControl } from "@test/fakes/secure";
 import type { StubReply, StubRequest } from "@test/service-stub";
+
+// Every input's focus is one mock of the test renderer's input: it counts the calls of all of them.
+const focusCalls = () => jest.mocked((TextInput as unknown as { prototype: TextInput }).prototype.focus);
 
 let service: ReturnType<typeof authService>;
 let override: ((request: StubRequest) => StubReply | Promise<StubReply> | undefined) | undefined;
@@ -193,6 +197,19 @@ describe("the two-step code", () => {
     await settle();
     expect(signIns()[1].body).toEqual({ step: "code", ticket: "ticket-anil", code: CODE });
     expect(app.getPathname()).toBe("/");
+  });
+
+  test("the Code field takes the focus when the step shows; the password form takes none by itself", async () => {
+    focusCalls().mockClear();
+    await openGreenLeaf();
+    await settle();
+    expect(focusCalls()).not.toHaveBeenCalled();
+    typeSignIn("anil", PASSWORD);
+    fireEvent.press(screen.getByText("Sign in"));
+    await settle();
+    expect(screen.getByText("Two-step verification")).toBeTruthy();
+    await settle();
+    expect(focusCalls()).toHaveBeenCalled();
   });
 
   test("a wrong code keeps the step open with the message", async () => {

@@ -13,6 +13,7 @@ import { useSession } from "@/core/session";
 import { applyTheme, savedTheme } from "@/core/theme";
 import { openPage } from "@/platform/browser";
 
+import { useFocusOnShow } from "./focus-on-show";
 import { cleanSlug, messageOf, useSignInOptions, useWorkspace } from "./workspace";
 
 function paramText(value: string | string[] | undefined): string {
@@ -61,6 +62,8 @@ export function CompanySignIn() {
   const [busy, setBusy] = useState(false);
   const working = useRef(false);
   const passwordInput = useRef<TextInput>(null);
+  const codeInput = useRef<TextInput>(null);
+  useFocusOnShow(codeInput, ticket !== null);
 
   const known = company !== undefined;
   const theme = company?.theme;
@@ -156,6 +159,7 @@ export function CompanySignIn() {
       {coding ? (
         <Fade className="gap-4">
           <Field
+            ref={codeInput}
             label={t("Code")}
             value={code}
             onChangeText={setCode}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
+import { TextInput } from "react-native";
 
 import { resetApp, savedCompanies, session, settle, startApp } from "@test/app-router";
 import { authService } from "@test/auth-service";
@@ -6,6 +7,9 @@ import { followPhoneState } from "@/core/query";
 import { hapticsControl } from "@test/fakes/haptics";
 import { networkControl } from "@test/fakes/network";
 import { secureControl } from "@test/fakes/secure";
+
+// Every input's focus is one mock of the test renderer's input: it counts the calls of all of them.
+const focusCalls = () => jest.mocked((TextInput as unknown as { prototype: TextInput }).prototype.focus);
 
 let service: ReturnType<typeof authService>;
 let override: Parameters<typeof authService>[0];
@@ -30,6 +34,12 @@ async function continueWith(text: string) {
   fireEvent.press(screen.getByText("Continue"));
   await settle();
 }
+
+test("the Workspace field takes the focus once the screen shows", async () => {
+  focusCalls().mockClear();
+  await openWorkspaceScreen();
+  expect(focusCalls()).toHaveBeenCalled();
+});
 
 describe("the typed workspace", () => {
   test("starts as the last workspace", async () => {

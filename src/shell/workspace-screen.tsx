@@ -1,6 +1,6 @@
 import { router } from "expo-router";
 import { useRef, useState } from "react";
-import { View } from "react-native";
+import { type TextInput, View } from "react-native";
 
 import { Button, Fade, Rise, Text } from "@/components";
 import { Field } from "@/components/Field";
@@ -12,6 +12,7 @@ import { t } from "@/core/i18n";
 import { queryClient } from "@/core/query";
 import { useSession } from "@/core/session";
 
+import { useFocusOnShow } from "./focus-on-show";
 import { cleanSlug, hostOf, messageOf, workspaceQuery } from "./workspace";
 
 /** Which workspace to sign in to; it must exist before its sign-in opens. */
@@ -21,6 +22,8 @@ export function WorkspaceScreen() {
   const [error, setError] = useState("");
   const [busy, setBusy] = useState(false);
   const working = useRef(false);
+  const field = useRef<TextInput>(null);
+  useFocusOnShow(field);
 
   const go = async () => {
     if (working.current) return;
@@ -61,6 +64,7 @@ export function WorkspaceScreen() {
           </Fade>
         ) : null}
         <Field
+          ref={field}
           label={t("Workspace")}
           value={text}
           onChangeText={(next) => {
