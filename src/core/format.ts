@@ -210,6 +210,19 @@ export function clockTime(at: number): string {
   return `${hours % 12 === 0 ? 12 : hours % 12}:${two(date.getMinutes())} ${hours < 12 ? "am" : "pm"}`;
 }
 
+/**
+ * The instant of a service stamp, or null when it is none: spaces at the ends
+ * dropped, a space may stand for the "T", an offset (Z, +HH, +HHMM, +HH:MM) is
+ * read with it; without one, and a bare date, as the phone's own time.
+ */
+export function stampInstant(stamp: unknown): number | null {
+  if (typeof stamp !== "string") return null;
+  const s = parseStamp(stamp.trim().replace(" ", "T"));
+  if (!s) return null;
+  const instant = s.offset === null ? localTime(s) : utcTime(s) - s.offset * 60000;
+  return Number.isNaN(instant) ? null : instant;
+}
+
 /** A year-month-day text as day and short month: "5 Mar". Other texts come back as given. */
 export function dShort(date: string | null | undefined): string {
   if (date === null || date === undefined) return "";

@@ -1,0 +1,39 @@
+// Rupee and time texts of the counters tab and the shift screen. Written with the
+// core's own number and date rules: the phone's Intl and Date parser differ from
+// other engines, and these texts must read the same on every phone.
+import { clockTime, dShort, grouped, stampInstant } from "@/core/format";
+
+const NONE = "—";
+
+function two(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** "₹" and the amount with Indian grouping; two decimals only when it has a fraction. */
+export function money(amount: number): string {
+  const n = Number.isFinite(amount) ? amount : 0;
+  if (n % 1 === 0) return "₹" + grouped(n, 0);
+  const [whole, fraction = ""] = grouped(n, 2).split(".");
+  return `₹${whole}.${fraction.padEnd(2, "0")}`;
+}
+
+/** The stamp's clock time on the phone, "4:05 pm"; "—" when it cannot be read. */
+export function timeOf(stamp: unknown): string {
+  const instant = stampInstant(stamp);
+  return instant === null ? NONE : clockTime(instant);
+}
+
+/** The time alone when the stamp falls on today, else "5 Mar, 4:05 pm"; "—" when unreadable. */
+export function whenOf(stamp: unknown, now: number = Date.now()): string {
+  const instant = stampInstant(stamp);
+  if (instant === null) return NONE;
+  const at = new Date(instant);
+  const today = new Date(now);
+  const sameDay =
+    at.getFullYear() === today.getFullYear() &&
+    at.getMonth() === today.getMonth() &&
+    at.getDate() === today.getDate();
+  if (sameDay) return clockTime(instant);
+  const day = `${String(at.getFullYear()).padStart(4, "0")}-${two(at.getMonth() + 1)}-${two(at.getDate())}`;
+  return `${dShort(day)}, ${clockTime(instant)}`;
+}
