@@ -452,8 +452,8 @@ function raviStores(cred: DemoCredentials, now: Date): Workspace {
       openingFloat: 2000,
       countedCash: null,
       notes: "",
-      cashReceipts: 0,
-      cashIn: 0,
+      cashReceipts: days === -3 ? 450 : 0,
+      cashIn: days === -2 ? 200 : 0,
       cashOut: days === -2 ? 500 : 0,
       cashRefunds: 0,
     };
@@ -486,7 +486,11 @@ function raviStores(cred: DemoCredentials, now: Date): Workspace {
     const cash = ws.bills
       .filter((b) => b.shiftId === shift.id)
       .reduce((s, b) => s + b.tenders.filter((t) => t.mode === "Cash").reduce((a, t) => a + t.amount, 0), 0);
-    shift.countedCash = shift.openingFloat + cash - shift.cashOut + (days === -1 ? -20 : 0);
+    // Matched, ₹12.50 over and ₹20 short.
+    const off = days === -2 ? 12.5 : days === -1 ? -20 : 0;
+    const counted =
+      shift.openingFloat + cash + shift.cashReceipts + shift.cashIn - shift.cashOut - shift.cashRefunds + off;
+    shift.countedCash = Math.round(counted * 100) / 100;
     shift.notes = days === -1 ? "₹20 short, checked twice." : "";
   }
 
@@ -668,6 +672,7 @@ function greenLeaf(cred: DemoCredentials, now: Date): Workspace {
     cashIn: 0,
     cashOut: 0,
     cashRefunds: 0,
+    blind: true,
   });
   return ws;
 }

@@ -173,6 +173,8 @@ export interface Shift {
   cashIn: number;
   cashOut: number;
   cashRefunds: number;
+  /** Counted blind: the expected cash is not told until the counter is closed. */
+  blind?: boolean;
 }
 
 export interface BillTemplate {

@@ -7,6 +7,7 @@ import { customerActions } from "./customers";
 import { itemActions } from "./items";
 import { pushActions } from "./push";
 import { saleActions } from "./sale";
+import { shiftActions } from "./shifts";
 
 export const ACTIONS: ActionTable = {
   ...accountActions,
@@ -14,6 +15,7 @@ export const ACTIONS: ActionTable = {
   ...catalogActions,
   ...customerActions,
   ...saleActions,
+  ...shiftActions,
   ...itemActions,
   ...pushActions,
 };
