@@ -1,0 +1,45 @@
+import { differenceLine, liveDifference, readCount } from "./cash-count";
+
+describe("a typed count against an expected ₹1,000", () => {
+  it.each([
+    ["999.99", 999.99, { text: "Short by ₹0.01", tone: "danger" }],
+    ["1000", 1000, { text: "Cash matches", tone: "ok" }],
+    ["1000.5", 1000.5, { text: "Over by ₹0.50", tone: "warn" }],
+    ["1,000", 1000, { text: "Cash matches", tone: "ok" }],
+    [" 0 ", 0, { text: "Short by ₹1,000", tone: "danger" }],
+    ["₹ 500", 500, { text: "Short by ₹500", tone: "danger" }],
+    ["1000.004", 1000.004, { text: "Cash matches", tone: "ok" }],
+    ["1000.01", 1000.01, { text: "Over by ₹0.01", tone: "warn" }],
+    [".5", 0.5, { text: "Short by ₹999.50", tone: "danger" }],
+    ["1,00,000", 100000, { text: "Over by ₹99,000", tone: "warn" }],
+  ])("%p counts %p and shows %p", (typed, count, line) => {
+    expect(readCount(typed)).toBe(count);
+    const difference = liveDifference(readCount(typed), 1000);
+    expect(difference).not.toBeNull();
+    expect(differenceLine(difference!)).toEqual(line);
+  });
+
+  // Closing cannot be undone: a slip with no digit must not close the drawer as empty.
+  it.each(["1.2.3", ".", "-", "", "   ", ",", "abc", "₹", "..5"])(
+    "%p is no count and shows no difference",
+    (typed) => {
+      expect(readCount(typed)).toBeNull();
+      expect(liveDifference(readCount(typed), 1000)).toBeNull();
+    },
+  );
+});
+
+describe("the live difference", () => {
+  it.each([
+    [2569, 2570, -1],
+    [0.1 + 0.2, 0.3, 0],
+    [1012.5, 1000, 12.5],
+    [975, 1000, -25],
+  ])("of %p against %p is %p", (count, expected, difference) => {
+    expect(liveDifference(count, expected)).toBe(difference);
+  });
+
+  it("is none while the expected cash is withheld", () => {
+    expect(liveDifference(1000, null)).toBeNull();
+  });
+});

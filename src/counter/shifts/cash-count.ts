@@ -1,0 +1,38 @@
+// The cash count typed into the close form, and how far it is from what the
+// drawer should hold. Closing a counter cannot be undone, so a typed text only
+// counts when it holds a digit: "-" or "abc" must never close with nothing counted.
+import { t } from "@/core/i18n";
+
+import { money } from "./shift-format";
+
+/** A cash difference smaller than this is no difference. */
+export const MATCH_BELOW = 0.005;
+
+/** The counted rupees, or null while the text is no valid count. */
+export function readCount(typed: string): number | null {
+  const rest = typed.replace(/[^0-9.]/g, "");
+  if (!/[0-9]/.test(rest) || rest.indexOf(".") !== rest.lastIndexOf(".")) return null;
+  const count = Number(rest);
+  return Number.isFinite(count) ? count : null;
+}
+
+/** Counted less expected, to the paisa (halves up); null when either is missing. */
+export function liveDifference(count: number | null, expected: number | null): number | null {
+  if (count === null || expected === null) return null;
+  return Math.round((count - expected) * 100) / 100;
+}
+
+export type Tone = "ok" | "danger" | "warn";
+
+export function isMatched(difference: number): boolean {
+  return Math.abs(difference) < MATCH_BELOW;
+}
+
+/** The line under the count field while typing. */
+export function differenceLine(difference: number): { text: string; tone: Tone } {
+  if (isMatched(difference)) return { text: t("Cash matches"), tone: "ok" };
+  const amount = money(Math.abs(difference));
+  return difference < 0
+    ? { text: t("Short by {amount}", { amount }), tone: "danger" }
+    : { text: t("Over by {amount}", { amount }), tone: "warn" };
+}
