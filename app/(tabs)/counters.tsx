@@ -1,1 +1,1 @@
-export { CountersTabPlaceholder as default } from "@/shell/tab-placeholders";
+export { CountersScreen as default } from "@/counter/shifts/counters-screen";

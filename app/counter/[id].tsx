@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/shell/placeholder-screen";
+export { ShiftScreen as default } from "@/counter/shifts/shift-screen";

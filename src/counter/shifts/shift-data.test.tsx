@@ -101,9 +101,10 @@ describe("the history", () => {
     await waitFor(() => expect(result.current.data?.pages).toHaveLength(1));
     expect(result.current.hasNextPage).toBe(true);
     await act(() => result.current.fetchNextPage());
+    await waitFor(() => expect(result.current.data?.pages).toHaveLength(2));
     await act(() => result.current.fetchNextPage());
+    await waitFor(() => expect(result.current.hasNextPage).toBe(false));
     expect(service.actions("pos_shifts").map(pageAsked)).toEqual([1, 2, 3]);
-    expect(result.current.hasNextPage).toBe(false);
     const rows = historyRows(result.current.data?.pages);
     expect(rows).toHaveLength(45);
     expect(rows.map((r) => r.register).slice(18, 22)).toEqual([
@@ -118,9 +119,11 @@ describe("the history", () => {
     const { result } = renderHook(() => useShiftHistory(), { wrapper });
     await waitFor(() => expect(result.current.data?.pages).toHaveLength(1));
     await act(() => result.current.fetchNextPage());
+    await waitFor(() => expect(result.current.data?.pages).toHaveLength(2));
     service.calls.length = 0;
     await act(() => result.current.refetch());
     expect(service.actions("pos_shifts").map(pageAsked)).toEqual([1, 2]);
+    await waitFor(() => expect(result.current.isFetching).toBe(false));
   });
 
   it("skips a page whose rows are not a list", () => {
@@ -182,6 +185,7 @@ describe("closeShift", () => {
     held.resolve({ body: { ok: true, shift: summary({ status: "closed" }) } });
     await act(() => closing);
     expect(queryClient.getQueryData(shiftKey(4))).toMatchObject({ status: "closed" });
+    await waitFor(() => expect(result.current.data?.status).toBe("closed"));
   });
 
   it("still returns when a refetch fails", async () => {
@@ -196,6 +200,7 @@ describe("closeShift", () => {
     const { result } = renderHook(() => useShift(4), { wrapper });
     await waitFor(() => expect(result.current.data).toBeDefined());
     await expect(closeShift(4, 2570, "")).resolves.toEqual(closed);
+    expect(queryClient.getQueryState(shiftKey(4))?.error).toMatchObject({ message: "No." });
   });
 
   it("hands on a refusal and marks nothing stale", async () => {

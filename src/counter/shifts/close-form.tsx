@@ -1,0 +1,90 @@
+import { useRef, useState } from "react";
+import { View } from "react-native";
+
+import { Button, Fade, Field, Notice, Text } from "@/components";
+import { haptic } from "@/components/haptic";
+import { ApiError } from "@/core/api";
+import { t } from "@/core/i18n";
+
+import { differenceLine, liveDifference, readCount } from "./cash-count";
+import { closeShift, type ShiftSummary } from "./shift-data";
+import { closedMessage, expectedHint } from "./shift-texts";
+
+export const NOTE_MAX = 500;
+
+export type CloseFormProps = { s: ShiftSummary; onDone: (message: string) => void };
+
+/** Counting the drawer and closing the counter. */
+export function CloseForm({ s, onDone }: CloseFormProps) {
+  const [typed, setTyped] = useState("");
+  const [note, setNote] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState("");
+  // One close at a time, even for taps that land before the button shows busy.
+  const running = useRef(false);
+
+  const count = readCount(typed);
+  const difference = liveDifference(count, s.expectedCash);
+  const line = difference === null ? null : differenceLine(difference);
+
+  const close = async () => {
+    if (count === null || running.current) return;
+    running.current = true;
+    setBusy(true);
+    setError("");
+    try {
+      const result = await closeShift(s.id, count, note.trim().slice(0, NOTE_MAX));
+      haptic.done();
+      onDone(closedMessage(s.register, result));
+    } catch (e) {
+      haptic.fail();
+      setError(e instanceof ApiError ? e.message : t("Something went wrong. Please try again."));
+      setBusy(false);
+    } finally {
+      running.current = false;
+    }
+  };
+
+  return (
+    <Fade>
+      <View className="gap-4 rounded-card border border-border bg-surface p-4">
+        <View className="gap-1">
+          <Text variant="heading">{t("Count the cash in the drawer")}</Text>
+          <Text variant="small" tone="muted">
+            {expectedHint(s.expectedCash)}
+          </Text>
+        </View>
+        <View className="gap-2">
+          <Field
+            label={t("Cash counted")}
+            placeholder="0"
+            keyboardType="decimal-pad"
+            autoFocus
+            value={typed}
+            onChangeText={setTyped}
+          />
+          {line ? (
+            <Text variant="smallStrong" tone={line.tone}>
+              {line.text}
+            </Text>
+          ) : null}
+        </View>
+        <Field
+          label={t("Note (optional)")}
+          placeholder={t("Anything the owner should know")}
+          maxLength={NOTE_MAX}
+          value={note}
+          onChangeText={setNote}
+        />
+        {error ? <Notice tone="danger">{error}</Notice> : null}
+        <Button
+          title={t("Close counter")}
+          icon="padlock"
+          busy={busy}
+          disabled={count === null}
+          onPress={() => void close()}
+        />
+      </View>
+    </Fade>
+  );
+}
