@@ -1,5 +1,5 @@
-import { useRef, useState } from "react";
-import { View } from "react-native";
+import { useEffect, useRef, useState } from "react";
+import { type TextInput, View } from "react-native";
 
 import { Button, Fade, Field, Notice, Text } from "@/components";
 import { haptic } from "@/components/haptic";
@@ -22,6 +22,12 @@ export function CloseForm({ s, onDone }: CloseFormProps) {
   const [error, setError] = useState("");
   // One close at a time, even for taps that land before the button shows busy.
   const running = useRef(false);
+  const countInput = useRef<TextInput>(null);
+
+  // autoFocus alone does not reach the field in the browser preview.
+  useEffect(() => {
+    countInput.current?.focus();
+  }, []);
 
   const count = readCount(typed);
   const difference = liveDifference(count, s.expectedCash);
@@ -60,6 +66,7 @@ export function CloseForm({ s, onDone }: CloseFormProps) {
             placeholder="0"
             keyboardType="decimal-pad"
             autoFocus
+            ref={countInput}
             value={typed}
             onChangeText={setTyped}
           />

@@ -71,7 +71,7 @@ export function LiveCard({ c, mine, canSell, onOpen, onReport }: LiveCardProps) 
             title={mine ? t("Continue selling") : t("Open")}
             icon="cart"
             onPress={onOpen}
-            className="flex-1 px-3"
+            className="flex-[3] px-3"
           />
         ) : null}
         <Button
@@ -79,7 +79,7 @@ export function LiveCard({ c, mine, canSell, onOpen, onReport }: LiveCardProps) 
           variant="secondary"
           icon="bill"
           onPress={onReport}
-          className="flex-1 px-3"
+          className="flex-[2] px-3"
         />
       </View>
     </Press>

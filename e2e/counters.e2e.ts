@@ -1,0 +1,147 @@
+import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+
+import { demoCredentials } from "../dev/service/config";
+
+const demo = demoCredentials();
+const SHOTS = "test-results/counters";
+
+// Screens left behind in the stack stay in the page, hidden: act on the visible one.
+const shown = (locator: Locator) => locator.filter({ visible: true });
+const button = (page: Page, name: string) => shown(page.getByRole("button", { name, exact: true }));
+const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
+// A button with an icon: its name starts with the icon's glyph.
+const iconButton = (page: Page, name: string) =>
+  shown(page.getByRole("button", { name: new RegExp(`(^|\\W)${name}$`) }));
+
+// The shop's own clock, so the times read as they would at the counter.
+test.use({ timezoneId: "Asia/Kolkata" });
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post("/__control/reset")).ok()).toBe(true);
+});
+
+async function signIn(page: Page, user: string) {
+  await page.goto("/sign-in");
+  await shown(page.getByPlaceholder("your-company")).fill(demo.workspace);
+  await button(page, "Continue").click();
+  await shown(page.getByLabel("Username or email")).fill(user);
+  await shown(page.getByLabel("Password")).fill(demo.password);
+  await button(page, "Sign in").click();
+  await expect(page.getByTestId("tab-bar")).toBeVisible();
+}
+
+async function tokenOf(request: APIRequestContext, user: string): Promise<string> {
+  const reply = await request.post("/auth/device", {
+    data: { workspace: demo.workspace, username: user, password: demo.password, device: "e2e" },
+  });
+  const body = (await reply.json()) as { token?: string };
+  if (!body.token) throw new Error(`no token for ${user}`);
+  return body.token;
+}
+
+// The sell tab and the payment screen are not built yet: the sales go to the stand-in
+// directly, as the payment screen would send them.
+async function sell(
+  request: APIRequestContext,
+  token: string,
+  ref: string,
+  qty: number,
+  mode: string,
+  paid: number,
+) {
+  const reply = await request.post("/api?action=pos_sale", {
+    headers: { Authorization: `Bearer ${token}`, "X-Idempotency-Key": ref },
+    data: {
+      sessionId: 4,
+      clientRef: ref,
+      lines: [{ id: 1001, qty, rate: 285, list: 285 }],
+      customerId: null,
+      customer: { name: "", phone: "", address: "" },
+      gst: true,
+      tenders: [{ mode, amount: paid }],
+      templateId: 1,
+    },
+  });
+  expect(((await reply.json()) as { ok: boolean }).ok).toBe(true);
+}
+
+test("sales show on the live counter; counting and closing it moves it to the history with its cash result", async ({
+  page,
+  request,
+}) => {
+  const token = await tokenOf(request, "meena");
+  await sell(request, token, "e2e-cash", 2, "Cash", 600); // ₹570, ₹30 change
+  await sell(request, token, "e2e-upi", 1, "UPI", 285);
+
+  await signIn(page, "meena");
+  await shown(page.getByRole("tab", { name: "Counters" })).click();
+  await expect(page).toHaveURL(/\/counters$/);
+  await expect(text(page, "Today · ₹855 · 2 bills")).toBeVisible();
+  await expect(text(page, "Live now · 2")).toBeVisible();
+  const front = button(page, "Front counter");
+  await expect(front.getByText("This phone", { exact: true })).toBeVisible();
+  await expect(front.getByText("₹855", { exact: true })).toBeVisible();
+  await expect(front.getByText("2", { exact: true })).toBeVisible();
+  await expect(front.getByText("Continue selling", { exact: true })).toBeVisible();
+  await expect(button(page, "Godown counter").getByText("Open", { exact: true })).toBeVisible();
+  await expect(text(page, "Godown counter · S-0003")).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/counters-tab.png`, fullPage: true });
+
+  await front.getByText("Report", { exact: true }).click();
+  await expect(page).toHaveURL(/\/counter\/4$/);
+  await expect(text(page, "Sales so far")).toBeVisible();
+  await expect(text(page, "Expected in drawer")).toBeVisible();
+  await expect(text(page, "₹2,570")).toBeVisible();
+  await expect(text(page, "₹570")).toHaveCount(2); // cash sales, and the Cash row of the payments
+  await page.screenshot({ path: `${SHOTS}/shift-open.png`, fullPage: true });
+
+  await iconButton(page, "Close counter").click();
+  const count = shown(page.getByLabel("Cash counted"));
+  await expect(count).toBeFocused();
+  await expect(text(page, "There should be ₹2,570, with the opening cash.")).toBeVisible();
+  await expect(iconButton(page, "Close counter")).toBeDisabled();
+  await count.fill("2570");
+  await expect(text(page, "Cash matches")).toBeVisible();
+  await count.fill("-");
+  await expect(iconButton(page, "Close counter")).toBeDisabled();
+  await count.fill("2569");
+  await expect(text(page, "Short by ₹1")).toBeVisible();
+  await shown(page.getByLabel("Note (optional)")).fill("One rupee short");
+  await page.screenshot({ path: `${SHOTS}/shift-closing.png`, fullPage: true });
+
+  await iconButton(page, "Close counter").click();
+  await expect(text(page, "Front counter is closed. Summary emailed to ravi@ravistores.in.")).toBeVisible();
+  await expect(text(page, "Closed")).toBeVisible();
+  await expect(text(page, "Counted")).toBeVisible();
+  await expect(text(page, "₹2,569")).toBeVisible();
+  await expect(text(page, "Short")).toBeVisible();
+  await expect(text(page, "One rupee short")).toBeVisible();
+  await expect(iconButton(page, "Close counter")).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/shift-closed.png`, fullPage: true });
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/counters$/);
+  await expect(text(page, "Live now · 1")).toBeVisible();
+  await expect(button(page, "Front counter")).toHaveCount(0);
+  const row = shown(page.getByRole("button", { name: /Front counter · S-0004/ }));
+  await expect(row.getByText("Short ₹1", { exact: true })).toBeVisible();
+  await expect(row.getByText("₹855", { exact: true })).toBeVisible();
+});
+
+test("a user who may only supervise sees the counters but no selling buttons", async ({ page }) => {
+  await signIn(page, "pooja");
+  await expect(shown(page.getByRole("tab", { name: "Sell" }))).toHaveCount(0);
+  await shown(page.getByRole("tab", { name: "Counters" })).click();
+  await expect(text(page, "Live now · 2")).toBeVisible();
+  const front = button(page, "Front counter");
+  await expect(front.getByText("Report", { exact: true })).toBeVisible();
+  await expect(text(page, "Continue selling")).toHaveCount(0);
+  await expect(text(page, "Open")).toHaveCount(0);
+  await expect(button(page, "Open a new counter")).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/counters-tab-supervisor.png`, fullPage: true });
+  await front.click();
+  await expect(page).toHaveURL(/\/counter\/4$/);
+  await expect(iconButton(page, "Close counter")).toBeVisible();
+  await expect(text(page, "Sell on this counter")).toHaveCount(0);
+  await expect(text(page, "Continue selling")).toHaveCount(0);
+});
