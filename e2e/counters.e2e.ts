@@ -1,13 +1,9 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 
-import { demoCredentials } from "../dev/service/config";
+import { button, demo, expectSignedIn, shown, signIn as signInAs } from "./sign-in-steps";
 
-const demo = demoCredentials();
 const SHOTS = "test-results/counters";
 
-// Screens left behind in the stack stay in the page, hidden: act on the visible one.
-const shown = (locator: Locator) => locator.filter({ visible: true });
-const button = (page: Page, name: string) => shown(page.getByRole("button", { name, exact: true }));
 const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
 // A button with an icon: its name starts with the icon's glyph.
 const iconButton = (page: Page, name: string) =>
@@ -21,13 +17,8 @@ test.beforeEach(async ({ request }) => {
 });
 
 async function signIn(page: Page, user: string) {
-  await page.goto("/sign-in");
-  await shown(page.getByPlaceholder("your-company")).fill(demo.workspace);
-  await button(page, "Continue").click();
-  await shown(page.getByLabel("Username or email")).fill(user);
-  await shown(page.getByLabel("Password")).fill(demo.password);
-  await button(page, "Sign in").click();
-  await expect(page.getByTestId("tab-bar")).toBeVisible();
+  await signInAs(page, demo.workspace, user);
+  await expectSignedIn(page);
 }
 
 async function tokenOf(request: APIRequestContext, user: string): Promise<string> {

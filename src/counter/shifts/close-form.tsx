@@ -24,9 +24,13 @@ export function CloseForm({ s, onDone }: CloseFormProps) {
   const running = useRef(false);
   const countInput = useRef<TextInput>(null);
 
-  // autoFocus alone does not reach the field in the browser preview.
+  // In the browser preview the fading card stays hidden until the frame its fade
+  // starts in, and a hidden field cannot take the focus: focus it the frame after.
   useEffect(() => {
-    countInput.current?.focus();
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => countInput.current?.focus());
+    });
+    return () => cancelAnimationFrame(frame);
   }, []);
 
   const count = readCount(typed);
