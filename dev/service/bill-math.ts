@@ -1,4 +1,5 @@
 /** Bill sums in whole paise; prices include GST, so tax is the part of the amount that is GST. */
+import { linePaise, lineTaxPaise, totalPaise } from "../../src/counter/bill-paise";
 
 export interface PricedLine {
   rate: number;
@@ -13,13 +14,8 @@ export interface BillSums {
   round: number;
 }
 
-export function linePaise(rate: number, qty: number): number {
-  return Math.round(Math.round(rate * 100) * qty);
-}
-
-export function lineTaxPaise(paise: number, gst: number): number {
-  return gst === 0 ? 0 : 2 * Math.round((paise * gst) / (100 + gst) / 2);
-}
+// The app's own paise rules: a bill the stand-in books sums exactly as the phone showed it.
+export { linePaise, lineTaxPaise } from "../../src/counter/bill-paise";
 
 export function billSums(lines: readonly PricedLine[], gstOn: boolean, roundOff: boolean): BillSums {
   let amount = 0;
@@ -29,7 +25,7 @@ export function billSums(lines: readonly PricedLine[], gstOn: boolean, roundOff:
     amount += p;
     if (gstOn) tax += lineTaxPaise(p, line.gst);
   }
-  const total = roundOff ? Math.round(amount / 100) * 100 : amount;
+  const total = totalPaise(amount, roundOff);
   return { amount: amount / 100, tax: tax / 100, total: total / 100, round: (total - amount) / 100 };
 }
 

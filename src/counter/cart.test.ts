@@ -1,5 +1,6 @@
 import { act, renderHook } from "@testing-library/react-native";
 
+import { BILL_CASES } from "@test/bill-cases";
 import { kvControl } from "@test/fakes/kv";
 
 import {
@@ -257,80 +258,10 @@ describe("stock bookkeeping", () => {
 describe("totals", () => {
   const lines = (...ls: Partial<BillLine>[]) => ls.map((l) => line(l));
 
-  it.each([
-    [
-      "118 at 18%",
-      lines({ price: 118, gst: 18 }),
-      true,
-      false,
-      { amount: 118, tax: 18, total: 118, round: 0, items: 1 },
-    ],
-    [
-      "100 at 5%",
-      lines({ price: 100, gst: 5 }),
-      true,
-      false,
-      { amount: 100, tax: 4.76, total: 100, round: 0, items: 1 },
-    ],
-    [
-      "three lines of 1 at 18%, tax by line",
-      lines({ id: 1, price: 1, gst: 18 }, { id: 2, price: 1, gst: 18 }, { id: 3, price: 1, gst: 18 }),
-      true,
-      false,
-      { amount: 3, tax: 0.48, total: 3, round: 0, items: 3 },
-    ],
-    [
-      "one line of 3 at 18%",
-      lines({ price: 3, gst: 18 }),
-      true,
-      false,
-      { amount: 3, tax: 0.46, total: 3, round: 0, items: 1 },
-    ],
-    [
-      "loose 0.333 at 99.99",
-      lines({ price: 99.99, gst: 5, qty: 0.333, loose: true }),
-      true,
-      false,
-      { amount: 33.3, tax: 1.58, total: 33.3, round: 0, items: 1 },
-    ],
-    [
-      "loose 0.333 at 99.99 rounded off",
-      lines({ price: 99.99, gst: 5, qty: 0.333, loose: true }),
-      true,
-      true,
-      { amount: 33.3, tax: 1.58, total: 33, round: -0.3, items: 1 },
-    ],
-    [
-      "GST off",
-      lines({ price: 118, gst: 18 }, { id: 2, price: 50, gst: 12 }),
-      false,
-      false,
-      { amount: 168, tax: 0, total: 168, round: 0, items: 2 },
-    ],
-    [
-      "123.50 rounded up",
-      lines({ price: 123.5, gst: 0 }),
-      true,
-      true,
-      { amount: 123.5, tax: 0, total: 124, round: 0.5, items: 1 },
-    ],
-    [
-      "123.49 rounded down",
-      lines({ price: 123.49, gst: 0 }),
-      true,
-      true,
-      { amount: 123.49, tax: 0, total: 123, round: -0.49, items: 1 },
-    ],
-    [
-      "123.49 without round-off",
-      lines({ price: 123.49, gst: 0 }),
-      true,
-      false,
-      { amount: 123.49, tax: 0, total: 123.49, round: 0, items: 1 },
-    ],
-    ["no lines", [], true, true, { amount: 0, tax: 0, total: 0, round: 0, items: 0 }],
-  ])("%s", (_, ls, gstOn, roundOff, expected) => {
-    expect(totals(ls, gstOn, roundOff)).toEqual(expected);
+  // The same table checks the stand-in service's bill sums.
+  it.each(BILL_CASES.map((c) => [c.name, c] as const))("%s", (_, c) => {
+    const ls = c.lines.map((l, i) => line({ id: i + 1, qty: 1, loose: false, ...l }));
+    expect(totals(ls, c.gstOn, c.roundOff)).toEqual(c.want);
   });
 
   it("counts items: packs by pack size, a loose line as one, counted lines by quantity", () => {

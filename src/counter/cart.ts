@@ -16,10 +16,11 @@ import {
 } from "@/core/stored";
 import { kv } from "@/platform/kv";
 
+import { linePaise, lineTaxPaise, totalPaise } from "./bill-paise";
 import { scopedToWorkspace, sellWorkspace } from "./counter-scope";
 import { q3 } from "./quantity";
 
-export { CART_KEY, q3 };
+export { CART_KEY, linePaise, q3 };
 
 export type BillLine = {
   id: number;
@@ -161,11 +162,6 @@ export function leftOf(batchId: number, stock: number): number {
   return q3((Number.isFinite(stock) ? stock : 0) - inCart(batchId));
 }
 
-/** A line's value in whole paise, the bill's own rule: the price in paise first, then the quantity. */
-export function linePaise(price: number, qty: number): number {
-  return round(round(price * 100) * qty);
-}
-
 /** Bill sums in whole paise, returned in rupees; prices already include GST. */
 export function totals(lines: readonly BillLine[], gstOn: unknown, roundOff: unknown): CartTotals {
   let amount = 0;
@@ -173,12 +169,11 @@ export function totals(lines: readonly BillLine[], gstOn: unknown, roundOff: unk
   let items = 0;
   for (const line of lines) {
     const paise = linePaise(line.price, line.qty);
-    const rate = gstOn ? line.gst : 0;
     amount += paise;
-    if (rate) tax += 2 * round((paise * rate) / (100 + rate) / 2);
+    if (gstOn && line.gst) tax += lineTaxPaise(paise, line.gst);
     if (line.size) items += round(line.qty / line.size.qty);
     else items += line.loose ? 1 : line.qty;
   }
-  const total = roundOff ? round(amount / 100) * 100 : amount;
+  const total = totalPaise(amount, Boolean(roundOff));
   return { amount: amount / 100, tax: tax / 100, total: total / 100, round: (total - amount) / 100, items };
 }

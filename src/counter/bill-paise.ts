@@ -1,0 +1,20 @@
+// The bill's paise rules, shared by the app's `totals` and the stand-in service's bill sums, so
+// both work out every bill alike. Pure: no imports.
+
+// Math.round rounds halves toward positive infinity, as every bill figure must.
+const round = Math.round;
+
+/** A line's value in whole paise: the price in paise first, then times the quantity. */
+export function linePaise(price: number, qty: number): number {
+  return round(round(price * 100) * qty);
+}
+
+/** The GST contained in a line's paise, in an even number of paise (half to each of two taxes). */
+export function lineTaxPaise(paise: number, gst: number): number {
+  return gst === 0 ? 0 : 2 * round((paise * gst) / (100 + gst) / 2);
+}
+
+/** The total in paise: rounded to the rupee when round-off is on (half a rupee rounds up). */
+export function totalPaise(amount: number, roundOff: boolean): number {
+  return roundOff ? round(amount / 100) * 100 : amount;
+}
