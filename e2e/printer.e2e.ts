@@ -16,7 +16,7 @@ const shown = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string) =>
   shown(page.getByRole("button", { name: new RegExp(`${name}$`) }));
 
-// The chosen segment takes the accent fill.
+// The chosen segment takes the accent fill (the preview sets no aria-checked on it).
 const SELECTED = /(^|\s)bg-accent(\s|$)/;
 
 async function openPrinterScreen(page: Page) {
@@ -82,8 +82,8 @@ test("the printer screen finds the simulated printer, saves it at 80 mm and prin
   await expect(shown(page.getByText("This phone prints on"))).toBeVisible();
   await expect(shown(page.getByText("Use another printer"))).toBeVisible();
   await expect(button(page, "Find printers")).toBeEnabled();
-  await shown(page.getByRole("tab", { name: "80 mm" })).click();
-  await expect(shown(page.getByRole("tab", { name: "80 mm" }))).toHaveClass(SELECTED);
+  await shown(page.getByRole("radio", { name: "80 mm" })).click();
+  await expect(shown(page.getByRole("radio", { name: "80 mm" }))).toHaveClass(SELECTED);
 
   await button(page, "Print a test").click();
   await expect(shown(page.getByText(`Sent to ${PRINTER.name}.`))).toBeVisible();
@@ -118,7 +118,7 @@ test("the printer screen finds the simulated printer, saves it at 80 mm and prin
   await page.reload();
   await expect(page.getByTestId("intro")).toHaveCount(0);
   await expect(shown(page.getByText("This phone prints on"))).toBeVisible();
-  await expect(shown(page.getByRole("tab", { name: "80 mm" }))).toHaveClass(SELECTED);
+  await expect(shown(page.getByRole("radio", { name: "80 mm" }))).toHaveClass(SELECTED);
   expect(errors).toEqual([]);
 });
 

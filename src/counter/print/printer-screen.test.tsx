@@ -185,9 +185,15 @@ describe("with a printer saved", () => {
   test("the width control and the switch save the record with its other fields unchanged", async () => {
     savePrinter(PT210);
     await open();
-    fireEvent.press(screen.getByRole("tab", { name: "80 mm" }));
+    expect(screen.getByRole("radio", { name: "58 mm" }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    fireEvent.press(screen.getByRole("radio", { name: "80 mm" }));
     await wait(0);
     expect(kvControl.map.get(PRINTER_KEY)).toBe('{"id":"66:22:01","name":"PT-210","width":48}');
+    expect(screen.getByRole("radio", { name: "80 mm" }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
     expect(screen.getAllByText("80 mm").length).toBeGreaterThanOrEqual(2);
     fireEvent(screen.getByLabelText("Print after every sale"), "valueChange", true);
     await wait(0);
@@ -292,7 +298,7 @@ describe("without the Bluetooth LE native module", () => {
     expect(disabled(findButton())).toBe(true);
     expect(disabled(screen.getByRole("button", { name: "Print a test" }))).toBe(true);
     expect(screen.queryByText("No printer chosen yet")).toBeNull();
-    fireEvent.press(screen.getByRole("tab", { name: "80 mm" }));
+    fireEvent.press(screen.getByRole("radio", { name: "80 mm" }));
     fireEvent(screen.getByLabelText("Print after every sale"), "valueChange", true);
     expect(savedPrinter()).toEqual({ ...PT210, width: 48, auto: true });
     await press("Forget");

@@ -58,6 +58,7 @@ export function PrinterScreen() {
             />
           </List>
           <Segmented
+            role="radio"
             options={PAPER}
             value={printer.width}
             onChange={(width) => savePrinter({ ...printer, width })}
