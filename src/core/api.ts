@@ -199,3 +199,14 @@ export function authPost<T = ApiReply>(path: string, body: unknown): Promise<T> 
     false,
   );
 }
+
+/**
+ * Whether a link the service handed out (a bill or statement page) may be sent to a
+ * customer: an https address with a plain host, or an address on the service's own origin.
+ */
+export function isServiceLink(url: unknown): url is string {
+  if (typeof url !== "string" || /\s/.test(url)) return false;
+  if (/^https:\/\/[^/?#@\\:]+(:[0-9]+)?([/?#].*)?$/i.test(url)) return true;
+  const origin = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]+/i.exec(settings.baseUrl)?.[0];
+  return origin !== undefined && url.toLowerCase().startsWith(origin.toLowerCase() + "/");
+}

@@ -1,0 +1,90 @@
+/** What the record-a-payment screen works out from what the user typed: pure, no state. */
+import { plain } from "@/core/format";
+
+import type { OpenBills } from "./receivables";
+import { paiseOf, r2, splitPayment, spreadOver, type PaymentSplit } from "./split";
+
+/** An amount counts as present above this. */
+export const PRESENT = 0.004;
+
+export const PAYMENT_MODES = ["Cash", "UPI", "Bank transfer", "Cheque"] as const;
+export type PaymentMode = (typeof PAYMENT_MODES)[number];
+
+/** What is set against one bill. */
+export type BillAllocation = { billId: number; amount: number };
+
+/** The body of "cpay_save", in this field order. */
+export type CustomerPayment = {
+  customerId: number;
+  amount: number;
+  mode: PaymentMode;
+  reference: string;
+  allocations: BillAllocation[];
+};
+
+/** The screen's own allocation also carries the bill's number for display. */
+export type ShownAllocation = BillAllocation & { no: string };
+
+export type PaymentPlan = { allocations: ShownAllocation[]; split: PaymentSplit };
+
+/** The amount field's text after a change: digits and "." only. */
+export function amountText(input: string): string {
+  return input.replace(/[^0-9.]/g, "");
+}
+
+/** The amount typed: "" is 0; a lone point or two points are no amount (null). */
+export function amountOf(text: string): number | null {
+  const cleaned = text.replace(/[,\s₹]/g, "");
+  if (cleaned === "") return 0;
+  if (!/^[0-9]*\.?[0-9]*$/.test(cleaned) || cleaned === ".") return null;
+  const value = Number(cleaned);
+  return Number.isFinite(value) ? value : null;
+}
+
+/**
+ * How the amount would be set against the open bills, or null when there is nothing to
+ * record: no bills loaded yet, no amount, or an amount that rounds to no money at all.
+ */
+export function planOf(amount: number | null, open: OpenBills | undefined): PaymentPlan | null {
+  if (!open || amount === null || r2(amount) <= PRESENT) return null;
+  const shares = spreadOver(amount, open.rows);
+  const allocations: ShownAllocation[] = [];
+  open.rows.forEach((row, i) => {
+    if (shares[i] > 0) allocations.push({ billId: row.id, amount: shares[i], no: row.no });
+  });
+  return { allocations, split: splitPayment(amount, shares, open.openingDue) };
+}
+
+/** The "Full amount" chip's text: owed to the paise, as a plain decimal. */
+export function fullAmountText(owed: number): string {
+  return plain(paiseOf(owed) / 100);
+}
+
+export function paymentBody(
+  customerId: number,
+  plan: PaymentPlan,
+  mode: PaymentMode,
+  reference: string,
+): CustomerPayment {
+  return {
+    customerId,
+    amount: plan.split.total,
+    mode,
+    reference: reference.trim(),
+    allocations: plan.allocations.map(({ billId, amount }) => ({ billId, amount })),
+  };
+}
+
+/**
+ * The idempotency key for the next save of a visit. A retry of the very payment that
+ * failed keeps the key, so the service books it once; a payment changed since the failed
+ * try is another write and needs a key of its own, or the service would replay the first
+ * answer for it.
+ */
+export type SaveKey = { key: string; tried: string | null };
+
+export function keyForSave(current: SaveKey, body: CustomerPayment, newKey: () => string): SaveKey {
+  const text = JSON.stringify(body);
+  if (current.tried !== null && current.tried !== text) return { key: newKey(), tried: text };
+  return { key: current.key, tried: text };
+}
