@@ -52,6 +52,15 @@ export function stateSummary(target: ControlTarget): object {
           shiftId: b.shiftId,
         })),
     ),
+    payments: per((slug) =>
+      (state.workspaces.get(slug)?.receipts ?? []).map((r) => ({
+        id: r.id,
+        no: r.no,
+        contactId: r.contactId,
+        amount: r.amount,
+        allocations: r.allocations,
+      })),
+    ),
     stock: per((slug) =>
       Object.fromEntries((state.workspaces.get(slug)?.batches ?? []).map((b) => [String(b.id), b.qty])),
     ),

@@ -195,7 +195,7 @@ export async function startService(opts: StartOptions = {}): Promise<StandIn> {
     }
     const head = method === "HEAD";
     const shared = /^\/share\/([A-Za-z0-9_-]+)$/.exec(path);
-    if (shared) return writeReply(res, sharePage(state, shared[1]), head);
+    if (shared) return writeReply(res, sharePage(state, shared[1], now()), head);
     if (path.startsWith("/api/") || (path.startsWith("/auth/") && !/^\/auth\/[a-z]+$/.test(path))) {
       return writeReply(res, jsonReply(404, refusalBody("Not found.", "not_found")), head);
     }

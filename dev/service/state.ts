@@ -153,6 +153,31 @@ export interface Bill {
   by: string;
 }
 
+/** A payment received from a customer ("cpay_save"). */
+export interface Receipt {
+  id: number;
+  no: string;
+  contactId: number;
+  /** Date-time stamp with its offset. */
+  date: string;
+  amount: number;
+  mode: string;
+  reference: string;
+  allocations: { billId: number; amount: number }[];
+  /** What went to the opening balance, and what was kept as advance. */
+  opening: number;
+  advance: number;
+  by: string;
+}
+
+/** A statement of account made for sharing ("contact_statement"). */
+export interface Statement {
+  id: number;
+  contactId: number;
+  /** Since the start, or this year. */
+  all: boolean;
+}
+
 export interface Shift {
   id: number;
   register: string;
@@ -214,6 +239,9 @@ export interface Workspace {
   contacts: Contact[];
   bills: Bill[];
   shifts: Shift[];
+  /** Payments received and statements made; absent until the first one. */
+  receipts?: Receipt[];
+  statements?: Statement[];
   seq: { bill: number; billNo: number; shift: number; contact: number; user: number };
 }
 
@@ -253,7 +281,7 @@ export interface PushToken {
 
 export interface Share {
   workspace: string;
-  kind: "bill";
+  kind: "bill" | "statement";
   id: number;
 }
 

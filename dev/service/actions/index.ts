@@ -4,6 +4,7 @@ import { accountActions } from "./account";
 import { catalogActions } from "./catalog";
 import { counterActions } from "./counter";
 import { customerActions } from "./customers";
+import { duesActions } from "./dues";
 import { itemActions } from "./items";
 import { pushActions } from "./push";
 import { saleActions } from "./sale";
@@ -18,4 +19,5 @@ export const ACTIONS: ActionTable = {
   ...shiftActions,
   ...itemActions,
   ...pushActions,
+  ...duesActions,
 };

@@ -12,6 +12,7 @@ import type { Batch, Bill, BillItem, Contact, ServiceState, Tender, Workspace } 
 import { itemOf } from "../stock";
 import { inr, qtyText } from "../texts";
 import { SELL } from "./counter";
+import { shareStatement, statementPage } from "./dues";
 
 const DUE_DAYS = 15;
 
@@ -253,6 +254,7 @@ function posSale(ctx: ActionContext) {
 
 function docShare(ctx: ActionContext) {
   const kind = text(ctx.input, "kind");
+  if (kind === "statement") return shareStatement(ctx);
   if (kind !== "bill") throw new Refusal(400, `Can’t share a “${kind}”.`, "invalid");
   const id = int(ctx.input, "id");
   if (!ctx.ws.bills.some((b) => b.id === id)) throw new Refusal(404, "That bill doesn’t exist.", "not_found");
@@ -262,8 +264,9 @@ function docShare(ctx: ActionContext) {
 }
 
 /** The page a shared bill link opens: the bill, readable on any phone. */
-export function sharePage(state: ServiceState, token: string): Reply {
+export function sharePage(state: ServiceState, token: string, now = new Date()): Reply {
   const share = state.shares.get(token);
+  if (share?.kind === "statement") return statementPage(state, share.workspace, share.id, now);
   const ws = share && state.workspaces.get(share.workspace);
   const bill = ws?.bills.find((b) => b.id === share?.id);
   if (!ws || !bill)
