@@ -196,11 +196,11 @@ describe("recordPayment", () => {
       const action = r.action ?? "";
       return held ? held[action].promise : { body: replies[action] };
     };
-    const dashboard = () => useQuery({ queryKey: ["dashboard"], queryFn: () => apiGet("dashboard") });
+    const useDashboard = () => useQuery({ queryKey: ["dashboard"], queryFn: () => apiGet("dashboard") });
     const hooks = [
       renderHook(() => useDues("overdue", "x"), { wrapper }),
       renderHook(() => useOpenBills(7), { wrapper }),
-      renderHook(dashboard, { wrapper }),
+      renderHook(useDashboard, { wrapper }),
     ];
     for (const hook of hooks) await waitFor(() => expect(hook.result.current.isSuccess).toBe(true));
 
