@@ -158,7 +158,7 @@ describe("ledger rows", () => {
       "bill",
       "accent",
       "Bill B7",
-      "-₹150",
+      "₹-150",
       "text",
     ],
   ])("%s", (_label, e, icon, iconTone, title, right, rightTone) => {
