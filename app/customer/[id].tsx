@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/shell/placeholder-screen";
+export { CustomerRoute as default } from "@/business/dues/customer-screen";

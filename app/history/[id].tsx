@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/shell/placeholder-screen";
+export { HistoryRoute as default } from "@/business/dues/history-screen";

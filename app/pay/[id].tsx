@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/shell/placeholder-screen";
+export { PayRoute as default } from "@/business/dues/pay-screen";

@@ -1,0 +1,226 @@
+import { router, Stack, useLocalSearchParams } from "expo-router";
+import { useMemo, useRef, useState } from "react";
+import { Pressable, TextInput, View } from "react-native";
+
+import {
+  Avatar,
+  Button,
+  Field,
+  Icon,
+  List,
+  Loading,
+  Notice,
+  Row,
+  Screen,
+  Section,
+  Text,
+  cx,
+} from "@/components";
+import { WEB_INPUT } from "@/components/classes";
+import { haptic } from "@/components/haptic";
+import type { IconName } from "@/components/icons";
+import { ApiError, newRequestKey } from "@/core/api";
+import { inr0 } from "@/core/format";
+import { t } from "@/core/i18n";
+import { idParam, textParam, type RouteParam } from "@/core/route-params";
+import { useTokenColor } from "@/core/theme";
+
+import { NotFoundScreen } from "./not-found";
+import {
+  PRESENT,
+  amountOf,
+  amountText,
+  fullAmountText,
+  keyForSave,
+  paymentBody,
+  planOf,
+  type PaymentMode,
+  type SaveKey,
+} from "./payment-plan";
+import { recordPayment, useOpenBills } from "./receivables";
+
+const MODE_OPTIONS: readonly { mode: PaymentMode; label: string; icon: IconName }[] = [
+  { mode: "Cash", label: "Cash", icon: "cash" },
+  { mode: "UPI", label: "UPI", icon: "upi" },
+  { mode: "Bank transfer", label: "Bank", icon: "bank" },
+  { mode: "Cheque", label: "Cheque", icon: "bill" },
+];
+
+export type PayScreenProps = { id: number; name: string };
+
+/** Records money received from a customer, set against the unpaid bills as shown. */
+export function PayScreen({ id, name }: PayScreenProps) {
+  // The split is recorded only on bills fetched during this visit, never on a cached copy
+  // that may be days old: the cached rows show at once, but saving waits for the fresh reply.
+  const [openedAt] = useState(() => Date.now());
+  const bills = useOpenBills(id, { always: true });
+  const [typed, setTyped] = useState("");
+  const [mode, setMode] = useState<PaymentMode>("Cash");
+  const [reference, setReference] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState("");
+  const saveKey = useRef<SaveKey | null>(null);
+  saveKey.current ??= { key: newRequestKey(), tried: null };
+  const saving = useRef(false);
+  const muted = useTokenColor("muted");
+  const accent = useTokenColor("accent");
+
+  const data = bills.data;
+  const fresh = data !== undefined && bills.dataUpdatedAt >= openedAt;
+  const plan = useMemo(() => planOf(amountOf(typed), data), [typed, data]);
+  const stale = data !== undefined && !fresh && bills.isError;
+
+  const save = async () => {
+    if (!plan || !fresh || saving.current || !saveKey.current) return;
+    const body = paymentBody(id, plan, mode, reference);
+    saveKey.current = keyForSave(saveKey.current, body, newRequestKey);
+    saving.current = true;
+    setBusy(true);
+    setMessage("");
+    try {
+      await recordPayment(body, saveKey.current.key);
+      haptic.done();
+      router.back();
+    } catch (e) {
+      haptic.fail();
+      setMessage(e instanceof ApiError ? e.message : t("Something went wrong. Please try again."));
+      saving.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <Stack.Screen options={{ title: t("Record a payment") }} />
+      <Screen underHeader>
+        <View className="flex-row items-center gap-3">
+          <Avatar name={name} size="sm" />
+          <View className="flex-1">
+            <Text variant="bodyStrong" numberOfLines={1}>
+              {name}
+            </Text>
+            {data ? (
+              <Text variant="small" tone="muted">
+                {`${t("Owes you")} ${inr0(data.owed)}`}
+              </Text>
+            ) : null}
+          </View>
+        </View>
+        {!data && bills.isPending ? <Loading /> : null}
+        <View className="gap-3 rounded-card border border-border bg-surface p-4">
+          <Text variant="label" tone="muted">
+            {t("Amount received")}
+          </Text>
+          <TextInput
+            accessibilityLabel={t("Amount received")}
+            keyboardType="decimal-pad"
+            autoFocus
+            value={typed ? `₹${typed}` : ""}
+            onChangeText={(text) => setTyped(amountText(text))}
+            placeholder="₹0"
+            placeholderTextColor={muted}
+            selectionColor={accent}
+            cursorColor={accent}
+            className={`py-2 text-center text-[40px] font-bold tabular-nums text-text ${WEB_INPUT}`}
+          />
+          {data && data.owed > PRESENT ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                haptic.pick();
+                setTyped(fullAmountText(data.owed));
+              }}
+              className="self-center rounded-full bg-accent-soft px-4 py-2"
+            >
+              <Text variant="smallStrong" tone="accent">
+                {t("Full amount {amount}", { amount: inr0(data.owed) })}
+              </Text>
+            </Pressable>
+          ) : null}
+        </View>
+        <Section title={t("Paid by")}>
+          <View className="flex-row gap-2" accessibilityRole="radiogroup">
+            {MODE_OPTIONS.map((option) => {
+              const chosen = option.mode === mode;
+              return (
+                <Pressable
+                  key={option.mode}
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: chosen }}
+                  accessibilityLabel={t(option.label)}
+                  onPress={() => {
+                    haptic.pick();
+                    setMode(option.mode);
+                  }}
+                  className={cx(
+                    "flex-1 items-center gap-1 rounded-2xl border py-3",
+                    chosen ? "border-accent bg-accent-soft" : "border-border bg-surface",
+                  )}
+                >
+                  <Icon name={option.icon} size={22} tone={chosen ? "accent" : "muted"} />
+                  <Text variant="smallStrong" tone={chosen ? "accent" : "soft"}>
+                    {t(option.label)}
+                  </Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </Section>
+        {mode !== "Cash" ? (
+          <Field
+            label={t("Reference (optional)")}
+            placeholder={t("UTR or cheque number")}
+            value={reference}
+            onChangeText={setReference}
+          />
+        ) : null}
+        {plan ? (
+          <Section title={t("Where it goes")}>
+            <List>
+              {[
+                ...plan.allocations.map((a) => ({
+                  key: `bill-${a.billId}`,
+                  left: a.no,
+                  right: inr0(a.amount),
+                })),
+                ...(plan.split.opening > 0
+                  ? [{ key: "opening", left: t("Opening balance"), right: inr0(plan.split.opening) }]
+                  : []),
+                ...(plan.split.advance > 0
+                  ? [{ key: "advance", left: t("Kept as advance"), right: inr0(plan.split.advance) }]
+                  : []),
+              ].map((row, i, all) => (
+                <Row key={row.key} left={row.left} right={row.right} last={i === all.length - 1} />
+              ))}
+            </List>
+          </Section>
+        ) : null}
+        {message ? <Notice tone="danger">{message}</Notice> : null}
+        {stale && !message ? (
+          <Notice tone="danger">
+            {bills.error instanceof ApiError
+              ? bills.error.message
+              : t("Something went wrong. Please try again.")}
+          </Notice>
+        ) : null}
+        <Button
+          title={t("Save payment")}
+          icon="check"
+          busy={busy}
+          disabled={!plan || !fresh || busy}
+          onPress={() => void save()}
+        />
+      </Screen>
+    </>
+  );
+}
+
+type Params = { id?: RouteParam; name?: RouteParam };
+
+/** The route "pay/[id]": the customer's id as a whole number and the name as text. */
+export function PayRoute() {
+  const params = useLocalSearchParams<Params>();
+  const id = idParam(params.id);
+  if (id === null) return <NotFoundScreen />;
+  return <PayScreen id={id} name={textParam(params.name)} />;
+}
