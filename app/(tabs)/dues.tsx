@@ -1,1 +1,1 @@
-export { DuesTabPlaceholder as default } from "@/shell/tab-placeholders";
+export { DuesScreen as default } from "@/business/dues/dues-screen";

@@ -26,7 +26,3 @@ export function SellTabPlaceholder() {
 export function CountersTabPlaceholder() {
   return <TabPlaceholder icon="store" label="Counters" />;
 }
-
-export function DuesTabPlaceholder() {
-  return <TabPlaceholder icon="rupee" label="Dues" />;
-}
