@@ -22,6 +22,7 @@ import type { IconName } from "@/components/icons";
 import { ApiError, newRequestKey } from "@/core/api";
 import { inr0 } from "@/core/format";
 import { t } from "@/core/i18n";
+import { queryClient } from "@/core/query";
 import { idParam, textParam, type RouteParam } from "@/core/route-params";
 import { useTokenColor } from "@/core/theme";
 
@@ -37,7 +38,7 @@ import {
   type PaymentMode,
   type SaveKey,
 } from "./payment-plan";
-import { recordPayment, useOpenBills } from "./receivables";
+import { openBillsKeys, recordPayment, useOpenBills } from "./receivables";
 
 const MODE_OPTIONS: readonly { mode: PaymentMode; label: string; icon: IconName }[] = [
   { mode: "Cash", label: "Cash", icon: "cash" },
@@ -46,13 +47,18 @@ const MODE_OPTIONS: readonly { mode: PaymentMode; label: string; icon: IconName 
   { mode: "Cheque", label: "Cheque", icon: "bill" },
 ];
 
+// How many replies the cache has taken for the customer's open bills.
+function dataUpdates(id: number): number {
+  return queryClient.getQueryState(openBillsKeys.customer(id))?.dataUpdateCount ?? 0;
+}
+
 export type PayScreenProps = { id: number; name: string };
 
 /** Records money received from a customer, set against the unpaid bills as shown. */
 export function PayScreen({ id, name }: PayScreenProps) {
   // The split is recorded only on bills fetched during this visit, never on a cached copy
   // that may be days old: the cached rows show at once, but saving waits for the fresh reply.
-  const [openedAt] = useState(() => Date.now());
+  const [updatesBefore] = useState(() => dataUpdates(id));
   const bills = useOpenBills(id, { always: true });
   const [typed, setTyped] = useState("");
   const [mode, setMode] = useState<PaymentMode>("Cash");
@@ -66,7 +72,7 @@ export function PayScreen({ id, name }: PayScreenProps) {
   const accent = useTokenColor("accent");
 
   const data = bills.data;
-  const fresh = data !== undefined && bills.dataUpdatedAt >= openedAt;
+  const fresh = data !== undefined && dataUpdates(id) > updatesBefore;
   const plan = useMemo(() => planOf(amountOf(typed), data), [typed, data]);
   const stale = data !== undefined && !fresh && bills.isError;
 
@@ -80,7 +86,9 @@ export function PayScreen({ id, name }: PayScreenProps) {
     try {
       await recordPayment(body, saveKey.current.key);
       haptic.done();
-      router.back();
+      // Opened by a link with nothing under it, the customer's screen takes its place.
+      if (router.canGoBack()) router.back();
+      else router.replace({ pathname: "/customer/[id]", params: { id: String(id), name } });
     } catch (e) {
       haptic.fail();
       setMessage(e instanceof ApiError ? e.message : t("Something went wrong. Please try again."));
