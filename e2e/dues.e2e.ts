@@ -1,15 +1,12 @@
 import { mkdirSync } from "node:fs";
 
-import { expect, test, type APIRequestContext, type Locator, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 
-import { demoCredentials } from "../dev/service/config";
 import { BASE_URL } from "../playwright.config";
+import { demo, expectSignedIn, shown, signIn } from "./sign-in-steps";
 
-const demo = demoCredentials();
 const SHOTS = process.env.E2E_SHOTS ?? "/tmp/tamrel-shots/dues";
 
-// Screens left behind in the stack stay in the page, hidden: act on the visible one.
-const shown = (locator: Locator) => locator.filter({ visible: true });
 const button = (page: Page, name: string | RegExp) => shown(page.getByRole("button", { name }));
 
 type OpenBills = { rows: { id: number; no: string; balance: number }[]; owed: number; openingDue: number };
@@ -45,13 +42,8 @@ async function shot(page: Page, name: string) {
 }
 
 async function signInAsOwner(page: Page) {
-  await page.goto("/sign-in");
-  await shown(page.getByPlaceholder("your-company")).fill(demo.workspace);
-  await button(page, "Continue").click();
-  await shown(page.getByLabel("Username or email")).fill(demo.user);
-  await shown(page.getByLabel("Password")).fill(demo.password);
-  await button(page, "Sign in").click();
-  await expect(page.getByTestId("tab-bar")).toBeVisible();
+  await signIn(page, demo.workspace, demo.user);
+  await expectSignedIn(page);
 }
 
 test.beforeEach(async ({ page, request }) => {
@@ -135,7 +127,7 @@ test("the owner chases dues: lists, filters, searches, reminds, reads the ledger
   expect(text).toMatch(
     new RegExp(`^Statement of account from Ravi Stores: ${BASE_URL}/share/[A-Za-z0-9_-]+$`),
   );
-  await button(page, /^Share$/).click();
+  await button(page, /^\W*Share$/).click();
   await expect.poll(() => shares(page)).toHaveLength(1);
   const url = (await shares(page))[0].split(": ")[1];
   const statement = await request.get(url.slice(BASE_URL.length));
@@ -170,15 +162,26 @@ test("a payment of part of the dues is spread as shown, lowers the owed by exact
   await shown(page.getByLabel("Reference (optional)")).fill("UTR 4455");
   await shot(page, "record-payment");
 
-  // The first save is booked but its reply never arrives.
-  const faults = await request.post("/__control/faults", {
-    data: { faults: [{ action: "cpay_save", kind: "drop_after", count: 1 }] },
+  // The first save reaches the service and is booked, but its reply is lost on the way back.
+  let dropped = 0;
+  const keys: string[] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("action=cpay_save")) keys.push(r.headers()["x-idempotency-key"] ?? "");
   });
-  expect(faults.ok()).toBe(true);
+  await page.route(/\/api\?action=cpay_save/, async (route) => {
+    if (dropped > 0) return route.continue();
+    dropped += 1;
+    await route.fetch();
+    await route.abort("connectionreset");
+  });
   await button(page, "Save payment").click();
   await expect(shown(page.getByRole("alert"))).toContainText("Couldn't reach Tamrel");
+  await expect(page).toHaveURL(/\/pay\/201/);
   await button(page, "Save payment").click();
   await expect(page).toHaveURL(/\/customer\/201/);
+  // Sent twice under one key, booked once.
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
 
   const state = await (await request.get("/__control/state")).json();
   const payments = state.payments[demo.workspace] as { amount: number; allocations: unknown[] }[];
