@@ -116,7 +116,7 @@ export function PayScreen({ id, name }: PayScreenProps) {
         </View>
         {!data && bills.isPending ? <Loading /> : null}
         <View className="gap-3 rounded-card border border-border bg-surface p-4">
-          <Text variant="label" tone="muted">
+          <Text variant="smallStrong" tone="muted">
             {t("Amount received")}
           </Text>
           <TextInput
