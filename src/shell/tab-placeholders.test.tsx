@@ -3,7 +3,6 @@ import type { ComponentType } from "react";
 
 import {
   CountersTabPlaceholder,
-  DuesTabPlaceholder,
   HomeTabPlaceholder,
   ItemsTabPlaceholder,
   SellTabPlaceholder,
@@ -14,7 +13,6 @@ test.each<[string, ComponentType]>([
   ["Items", ItemsTabPlaceholder],
   ["Sell", SellTabPlaceholder],
   ["Counters", CountersTabPlaceholder],
-  ["Dues", DuesTabPlaceholder],
 ])("until its screen is built, the %s tab shows its own label", (label, Placeholder) => {
   render(<Placeholder />);
   expect(screen.getByText(label)).toBeTruthy();
