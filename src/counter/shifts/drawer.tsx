@@ -13,16 +13,16 @@ function Line({ label, value, strong = false, tone }: LineProps) {
     <View className="flex-row items-center justify-between gap-3 py-1.5">
       <Text
         variant={strong ? "bodyStrong" : "body"}
-        tone={strong ? (tone ?? "text") : "soft"}
+        tone={strong ? "text" : "soft"}
         className="flex-1"
         numberOfLines={1}
       >
         {label}
       </Text>
       <Text
-        variant="bodyStrong"
+        variant={strong ? "bodyStrong" : "body"}
         tone={tone ?? "text"}
-        className={cx("tabular-nums", strong ? "text-[17px]" : "font-normal")}
+        className={cx("tabular-nums", strong && "text-[17px]")}
         numberOfLines={1}
       >
         {value}

@@ -60,8 +60,9 @@ describe("a closed counter", () => {
     expect(screen.getByText("9:15 pm")).toBeTruthy();
     expect(screen.getByText("Expected in drawer")).toBeTruthy();
     expect(screen.getByText("Counted")).toBeTruthy();
-    expect(screen.getByText("Short")).toBeTruthy();
-    expect(screen.getByText("₹20")).toBeTruthy();
+    // The label in the text tone, its figure in the tone of the result.
+    expect(screen.getByText("Short").props.className).toContain("text-text");
+    expect(screen.getByText("₹20").props.className).toContain("text-danger");
     expect(screen.getByText("₹20 short, checked twice.")).toBeTruthy();
     expect(screen.queryByText("Close counter")).toBeNull();
     expect(screen.queryByText("Sell on this counter")).toBeNull();
