@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { type TextInput, View } from "react-native";
 
 import { Button, Fade, Field, Notice, Text } from "@/components";
 import { haptic } from "@/components/haptic";
 import { ApiError } from "@/core/api";
 import { t } from "@/core/i18n";
+import { useFocusOnShow } from "@/shell/focus-on-show";
 
 import { differenceLine, liveDifference, readCount } from "./cash-count";
 import { closeShift, type ShiftSummary } from "./shift-data";
@@ -24,14 +25,7 @@ export function CloseForm({ s, onDone }: CloseFormProps) {
   const running = useRef(false);
   const countInput = useRef<TextInput>(null);
 
-  // In the browser preview the fading card stays hidden until the frame its fade
-  // starts in, and a hidden field cannot take the focus: focus it the frame after.
-  useEffect(() => {
-    let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => countInput.current?.focus());
-    });
-    return () => cancelAnimationFrame(frame);
-  }, []);
+  useFocusOnShow(countInput);
 
   const count = readCount(typed);
   const difference = liveDifference(count, s.expectedCash);

@@ -6,19 +6,10 @@ import { deferred, stubService, type StubReply, type StubRequest } from "@test/s
 
 import { ApiError, configureApi } from "@/core/api";
 import { queryClient } from "@/core/query";
+import { posCountersKeys, posShiftKeys, posShiftsKeys } from "@/core/query-keys";
 
 import { pageOf, report, liveCounter, summary } from "./fixtures";
-import {
-  closeShift,
-  countersKey,
-  historyRows,
-  nextPageOf,
-  shiftKey,
-  shiftsKey,
-  useCounters,
-  useShift,
-  useShiftHistory,
-} from "./shift-data";
+import { closeShift, historyRows, nextPageOf, useCounters, useShift, useShiftHistory } from "./shift-data";
 
 let answer: (request: StubRequest) => StubReply | Promise<StubReply>;
 let service: ReturnType<typeof stubService>;
@@ -61,7 +52,7 @@ it("reads the live counters with no parameters", async () => {
   const { result } = renderHook(() => useCounters(), { wrapper });
   await waitFor(() => expect(result.current.data).toMatchObject(reply));
   expect(params(service.actions("pos_counters")[0])).toEqual([["action", "pos_counters"]]);
-  expect(queryClient.getQueryState(countersKey)?.status).toBe("success");
+  expect(queryClient.getQueryState(posCountersKeys.all)?.status).toBe("success");
 });
 
 describe("useShift", () => {
@@ -80,7 +71,7 @@ describe("useShift", () => {
       ["action", "pos_shift"],
       ["id", "7"],
     ]);
-    expect(queryClient.getQueryData(shiftKey(7))).toEqual(summary({ id: 7 }));
+    expect(queryClient.getQueryData(posShiftKeys.one(7))).toEqual(summary({ id: 7 }));
   });
 
   it("fails a reply without a shift as an unexpected reply", async () => {
@@ -161,7 +152,14 @@ describe("closeShift", () => {
     expect(first.body).toEqual({ sessionId: 4, countedCash: 2569, notes: "One rupee short" });
     expect(first.headers["X-Idempotency-Key"]).toMatch(/\S/);
     expect(second.headers["X-Idempotency-Key"]).not.toBe(first.headers["X-Idempotency-Key"]);
-    for (const key of [["pos-data"], countersKey, shiftsKey, shiftKey(4), shiftKey(9), ["dashboard", "7d"]]) {
+    for (const key of [
+      ["pos-data"],
+      posCountersKeys.all,
+      posShiftsKeys.all,
+      posShiftKeys.one(4),
+      posShiftKeys.one(9),
+      ["dashboard", "7d"],
+    ]) {
       expect([key, stale(key)]).toEqual([key, true]);
     }
     expect(stale(["items", ""])).toBe(false);
@@ -184,7 +182,7 @@ describe("closeShift", () => {
     expect(settled).toBe(false);
     held.resolve({ body: { ok: true, shift: summary({ status: "closed" }) } });
     await act(() => closing);
-    expect(queryClient.getQueryData(shiftKey(4))).toMatchObject({ status: "closed" });
+    expect(queryClient.getQueryData(posShiftKeys.one(4))).toMatchObject({ status: "closed" });
     await waitFor(() => expect(result.current.data?.status).toBe("closed"));
   });
 
@@ -200,7 +198,7 @@ describe("closeShift", () => {
     const { result } = renderHook(() => useShift(4), { wrapper });
     await waitFor(() => expect(result.current.data).toBeDefined());
     await expect(closeShift(4, 2570, "")).resolves.toEqual(closed);
-    expect(queryClient.getQueryState(shiftKey(4))?.error).toMatchObject({ message: "No." });
+    expect(queryClient.getQueryState(posShiftKeys.one(4))?.error).toMatchObject({ message: "No." });
   });
 
   it("hands on a refusal and marks nothing stale", async () => {
@@ -212,7 +210,7 @@ describe("closeShift", () => {
     const failure = await closeShift(4, 100, "").catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure).toMatchObject({ message: "Front counter was already closed.", code: "shift_closed" });
-    expect([countersKey, shiftsKey, shiftKey(4), ["pos-data"]].map(stale)).toEqual([
+    expect([posCountersKeys.all, posShiftsKeys.all, posShiftKeys.one(4), ["pos-data"]].map(stale)).toEqual([
       false,
       false,
       false,

@@ -4,8 +4,7 @@ import { useInfiniteQuery, useQuery } from "@tanstack/react-query";
 
 import { ApiError, apiGet, apiPost, newRequestKey, UNEXPECTED_MESSAGE } from "@/core/api";
 import { FRESH_MS, queryClient } from "@/core/query";
-
-import { posDataKey } from "../pos";
+import { dashboardKeys, posCountersKeys, posDataKeys, posShiftKeys, posShiftsKeys } from "@/core/query-keys";
 
 /** A counter open now, with its figures so far. */
 export type LiveCounter = {
@@ -75,19 +74,20 @@ export type ShiftSummary = {
 /** The reply of "pos_close". */
 export type ShiftCloseResult = { parked?: number; emailed?: string };
 
-export const countersKey = ["pos-counters"] as const;
-export const shiftsKey = ["pos-shifts"] as const;
-export const shiftKey = (id: number) => ["pos-shift", id] as const;
-const dashboardKey = ["dashboard"] as const;
-
 export const COUNTERS_FRESH_MS = FRESH_MS;
 
 /** What a closed counter changes: its counter data, the lists, its report and the day's figures. */
-export const CLOSE_STALE_KEYS = [posDataKey, countersKey, shiftsKey, ["pos-shift"], dashboardKey] as const;
+export const CLOSE_STALE_KEYS = [
+  posDataKeys.all,
+  posCountersKeys.all,
+  posShiftsKeys.all,
+  posShiftKeys.all,
+  dashboardKeys.all,
+] as const;
 
 export function useCounters() {
   return useQuery({
-    queryKey: countersKey,
+    queryKey: posCountersKeys.all,
     queryFn: () => apiGet<CountersReport>("pos_counters"),
     staleTime: COUNTERS_FRESH_MS,
   });
@@ -102,7 +102,7 @@ export function nextPageOf(last: ShiftPage): number | undefined {
 
 export function useShiftHistory() {
   return useInfiniteQuery({
-    queryKey: shiftsKey,
+    queryKey: posShiftsKeys.all,
     queryFn: ({ pageParam }) => apiGet<ShiftPage>("pos_shifts", { page: pageParam }),
     initialPageParam: 1,
     getNextPageParam: nextPageOf,
@@ -117,7 +117,7 @@ export function historyRows(pages: readonly ShiftPage[] | undefined): ShiftHisto
 
 export function useShift(id: number) {
   return useQuery({
-    queryKey: shiftKey(id),
+    queryKey: posShiftKeys.one(id),
     queryFn: async () => {
       const { shift } = await apiGet<{ shift?: ShiftSummary }>("pos_shift", { id });
       if (typeof shift !== "object" || shift === null)
