@@ -1,0 +1,41 @@
+// What the outbox soak found, and how it prints it; no app modules, so the benchmark runner can
+// load it outside Jest.
+
+export type SoakFigures = {
+  sales: number;
+  sellable: number;
+  refused: number;
+  faults: number;
+  faultKinds: Record<string, number>;
+  keptOffline: number;
+  runs: number;
+  retries: number;
+  booked: number;
+  duplicates: number;
+  lost: number;
+  refusedAtOnce: number;
+  leftInOutbox: number;
+  /** Batches whose stock did not move by exactly the sales booked from them. */
+  stockOff: number;
+  /** Refused sales kept in the outbox without the service's message, or good sales left there. */
+  outboxWrong: number;
+  ms: number;
+};
+
+/** The figures as the soak prints them. */
+export function soakReport(f: SoakFigures): string {
+  const kinds = Object.entries(f.faultKinds)
+    .map(([k, v]) => `${k} ${v}`)
+    .join(", ");
+  return [
+    `  sales        ${f.sales} (${f.sellable} sellable, ${f.refused} refused by the service)`,
+    `  faults       ${f.faults} (${kinds})`,
+    `  kept offline ${f.keptOffline}; outbox runs ${f.runs}`,
+    `  retries      ${f.retries}`,
+    `  booked       ${f.booked}`,
+    `  duplicates   ${f.duplicates}`,
+    `  lost         ${f.lost}`,
+    `  refused      ${f.refused} (${f.refusedAtOnce} at once, ${f.leftInOutbox} left in the outbox)`,
+    `  time         ${(f.ms / 1000).toFixed(1)} s`,
+  ].join("\n");
+}
