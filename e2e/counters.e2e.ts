@@ -117,6 +117,12 @@ test("sales show on the live counter; counting and closing it moves it to the hi
   const row = shown(page.getByRole("button", { name: /Front counter · S-0004/ }));
   await expect(row.getByText("Short ₹1", { exact: true })).toBeVisible();
   await expect(row.getByText("₹855", { exact: true })).toBeVisible();
+
+  // The sell tab is not built yet: the counter data it reads no longer holds a counter of
+  // Meena's, so it will ask her to choose one.
+  const data = await request.get("/api?action=pos_data", { headers: { Authorization: `Bearer ${token}` } });
+  const { shifts } = (await data.json()) as { shifts: { id: number; openedBy: string }[] };
+  expect(shifts.filter((x) => x.id === 4 || x.openedBy === "meena")).toEqual([]);
 });
 
 test("a user who may only supervise sees the counters but no selling buttons", async ({ page }) => {
@@ -135,4 +141,8 @@ test("a user who may only supervise sees the counters but no selling buttons", a
   await expect(iconButton(page, "Close counter")).toBeVisible();
   await expect(text(page, "Sell on this counter")).toHaveCount(0);
   await expect(text(page, "Continue selling")).toHaveCount(0);
+
+  await page.goto("/counter/4abc");
+  await expect(text(page, "No such counter")).toBeVisible();
+  await expect(shown(page.getByRole("heading", { name: "Counter", exact: true }))).toBeVisible();
 });
