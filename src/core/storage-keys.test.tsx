@@ -7,7 +7,7 @@ import { act, screen } from "expo-router/testing-library";
 import { APP_VERSION } from "@/core/api";
 import { askAmount } from "@/counter/amount";
 import { currentCart, totals, type BillLine, type Cart } from "@/counter/cart";
-import { knownCode } from "@/counter/catalog";
+import { fetchProducts, knownCode } from "@/counter/catalog";
 import { sellWorkspace } from "@/counter/counter-scope";
 import type { PosCatalog } from "@/counter/catalog-types";
 import { pendingSales, type PendingSale } from "@/counter/outbox";
@@ -24,6 +24,9 @@ import {
   CACHE_KEY,
   CART_KEY,
   CATALOG_KEY,
+  CATALOG_ROWS_KEY,
+  CATALOG_SIZES_KEY,
+  CATALOG_SOLD_KEY,
   LANG_KEY,
   LOCK_KEY,
   OUTBOX_KEY,
@@ -95,6 +98,15 @@ const CATALOG: PosCatalog = {
   warehouseId: 1,
 };
 
+const CATALOG_HEAD = {
+  at: CATALOG.at,
+  warehouseId: 1,
+  id: "download-1",
+  slot: "a",
+  rowParts: 1,
+  sizeParts: 1,
+};
+
 const PRINTER: SavedPrinter = { id: "66:22:01", name: "PT-210", width: 32, auto: true };
 
 const RAVI = { workspace: WS, company: "Ravi Stores", name: "Ravi Kumar" };
@@ -126,6 +138,7 @@ function cacheCopy(): string {
 /** The key as the app writes it for this phone: per-workspace and per-unit keys filled in. */
 function keyOf(stored: StoredKey): string {
   if (!stored.prefix) return stored.key;
+  if (stored.part) return stored.key + "a0." + WS;
   return stored.key === UNIT_CHOICE_KEY ? stored.key + "kg" : stored.key + WS;
 }
 
@@ -147,7 +160,11 @@ function goodPhone(): { kv: Record<string, string>; secure: Record<string, strin
       [UNIT_CHOICE_KEY + "kg"]: "big",
       [CART_KEY + WS]: JSON.stringify(CART),
       [OUTBOX_KEY + WS]: JSON.stringify([SALE]),
-      [CATALOG_KEY + WS]: JSON.stringify(CATALOG),
+      // The catalog as saved in parts: the head, one part of rows and one of pack sizes, a sale.
+      [CATALOG_KEY + WS]: JSON.stringify(CATALOG_HEAD),
+      [CATALOG_ROWS_KEY + "a0." + WS]: JSON.stringify(CATALOG.rows),
+      [CATALOG_SIZES_KEY + "a0." + WS]: JSON.stringify(CATALOG.sizes),
+      [CATALOG_SOLD_KEY + WS]: JSON.stringify({ of: CATALOG_HEAD.id, sales: [[{ id: 1001, qty: 1 }]] }),
       [SHIFT_KEY + WS]: "3",
       [PRINTER_KEY]: JSON.stringify(PRINTER),
     },
@@ -276,6 +293,27 @@ const PROBES: Record<string, Probe> = {
         expect(knownCode("SUGAR-1")).toBe(true);
         expect(knownCode("SUGAR-500")).toBe(true);
       }
+    },
+  },
+  // A part that cannot be read leaves the other parts in use.
+  [CATALOG_ROWS_KEY + "a0." + WS]: {
+    check(entries) {
+      expect(knownCode("SUGAR-500")).toBe(true);
+      expect(knownCode("SUGAR-1")).toBe(entries);
+    },
+  },
+  [CATALOG_SIZES_KEY + "a0." + WS]: {
+    check(entries) {
+      expect(knownCode("SUGAR-1")).toBe(true);
+      expect(knownCode("SUGAR-500")).toBe(entries);
+    },
+  },
+  [CATALOG_SOLD_KEY + WS]: {
+    async check(entries) {
+      expect(knownCode("SUGAR-1")).toBe(true);
+      const [sugar] = (await fetchProducts("sugar")).rows;
+      // The sale is taken off when it can be read, and nothing else is.
+      expect(sugar.stock).toBe(entries ? 39 : 40);
     },
   },
   [UNIT_CHOICE_KEY + "kg"]: {

@@ -13,8 +13,14 @@ export const UNIT_CHOICE_KEY = "tm.amt.";
 export const CART_KEY = "tm.sell.cart.";
 /** + the workspace. */
 export const OUTBOX_KEY = "tm.sell.outbox.";
-/** + the workspace. */
+/** + the workspace: the saved catalog's head (in older versions the whole catalog). */
 export const CATALOG_KEY = "tm.sell.catalog.";
+/** + the slot and part number, a dot, the workspace ("tm.sell.catalog.rows.a0.ravi"): a part of its rows. */
+export const CATALOG_ROWS_KEY = "tm.sell.catalog.rows.";
+/** + the slot and part number, a dot, the workspace: a part of its pack sizes. */
+export const CATALOG_SIZES_KEY = "tm.sell.catalog.sizes.";
+/** + the workspace: what was sold from the saved catalog since it was downloaded. */
+export const CATALOG_SOLD_KEY = "tm.sell.catalog.sold.";
 /** + the workspace: this phone's counter, as decimal text. */
 export const SHIFT_KEY = "tm.sell.shift.";
 export const PRINTER_KEY = "tm.printer";
@@ -34,6 +40,8 @@ export type StoredKey = {
   holds: "json" | "text";
   /** Followed by a workspace (or a unit); the key alone is never written. */
   prefix?: true;
+  /** Followed by a slot and part number and a dot before the workspace. */
+  part?: true;
 };
 
 export const STORED_KEYS: readonly StoredKey[] = [
@@ -46,6 +54,9 @@ export const STORED_KEYS: readonly StoredKey[] = [
   { key: CART_KEY, store: "kv", holds: "json", prefix: true },
   { key: OUTBOX_KEY, store: "kv", holds: "json", prefix: true },
   { key: CATALOG_KEY, store: "kv", holds: "json", prefix: true },
+  { key: CATALOG_ROWS_KEY, store: "kv", holds: "json", prefix: true, part: true },
+  { key: CATALOG_SIZES_KEY, store: "kv", holds: "json", prefix: true, part: true },
+  { key: CATALOG_SOLD_KEY, store: "kv", holds: "json", prefix: true },
   { key: SHIFT_KEY, store: "kv", holds: "text", prefix: true },
   { key: PRINTER_KEY, store: "kv", holds: "json" },
   { key: TOKEN_KEY, store: "secure", holds: "text" },

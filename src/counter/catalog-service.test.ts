@@ -1,6 +1,6 @@
 /** @jest-environment node */
 // The catalog, scan look-up and customer search against the local stand-in of the service.
-import { kvControl } from "@test/fakes/kv";
+import { savedCatalog } from "@test/saved-catalog";
 
 import { configureApi, setApiToken } from "@/core/api";
 import { queryClient } from "@/core/query";
@@ -33,7 +33,7 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const saved = (): PosCatalog => JSON.parse(kvControl.map.get("tm.sell.catalog." + ws)!);
+const saved = (): PosCatalog => savedCatalog(ws)!;
 const eanOf = (batchId: number) => {
   const found = svc.state.workspaces.get(svc.credentials.workspace)!.batches.find((b) => b.id === batchId);
   return found!.ean!;

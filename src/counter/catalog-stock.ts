@@ -20,7 +20,7 @@ import { takenOff } from "./taken-off";
 
 export const FRESH_FOR_MS = 600_000;
 
-const batchCheck = record<CatalogBatch>({
+export const batchCheck = record<CatalogBatch>({
   id: whole,
   batch: orElse(text, ""),
   best: orElse(text, ""),
@@ -33,7 +33,7 @@ const batchCheck = record<CatalogBatch>({
   code: optional(text),
 });
 
-const rowCheck = record<CatalogRow>({
+export const rowCheck = record<CatalogRow>({
   itemId: whole,
   name: text,
   pack: orElse(text, ""),
@@ -45,7 +45,7 @@ const rowCheck = record<CatalogRow>({
   batches: listOf(batchCheck),
 });
 
-const sizeCheck = record<CatalogSize>({
+export const sizeCheck = record<CatalogSize>({
   code: text,
   ean: orElse(text, ""),
   itemId: whole,
@@ -70,15 +70,30 @@ export function parseCatalog(stored: string | null): PosCatalog | null {
  * Young enough to keep: downloaded less than ten minutes ago for this same stock location.
  * A catalog of another location must never stand in for this counter's stock.
  */
-export function isFresh(catalog: PosCatalog, now: number, warehouseId: number | null): boolean {
+export function isFresh(
+  catalog: Pick<PosCatalog, "at" | "warehouseId">,
+  now: number,
+  warehouseId: number | null,
+): boolean {
   if (!isFor(catalog, warehouseId)) return false;
   const at = instantOf(catalog.at);
   return !Number.isNaN(at) && now - at < FRESH_FOR_MS;
 }
 
-export function isFor(catalog: PosCatalog, warehouseId: number | null): boolean {
+export function isFor(catalog: Pick<PosCatalog, "warehouseId">, warehouseId: number | null): boolean {
   return catalog.warehouseId !== undefined && catalog.warehouseId === warehouseId;
 }
+
+/** Where a sale's batches are, and the rows with batches already out of stock. */
+export type StockFinder = {
+  batches: (id: number) => readonly { row: CatalogRow; batch: CatalogBatch }[];
+  emptyRows: () => readonly CatalogRow[];
+};
+
+const indexedFinder = (catalog: PosCatalog): StockFinder => ({
+  batches: (id) => batchesWithId(catalog, id),
+  emptyRows: () => rowsWithEmptyBatches(catalog),
+});
 
 // Catalogs whose batches without stock have been dropped once; after that only a sale's own rows
 // can lose batches.
@@ -89,10 +104,14 @@ const swept = new WeakSet<PosCatalog>();
  * below go, and rows left without batches. Costs what the sale's lines cost, once the catalog's
  * code index holds the rows.
  */
-export function takeOff(catalog: PosCatalog, sold: readonly { id: number; qty: number }[]): void {
+export function takeOff(
+  catalog: PosCatalog,
+  sold: readonly { id: number; qty: number }[],
+  finder: StockFinder = indexedFinder(catalog),
+): void {
   const touched = new Set<CatalogRow>();
   for (const line of sold) {
-    for (const { row, batch } of batchesWithId(catalog, line.id)) {
+    for (const { row, batch } of finder.batches(line.id)) {
       batch.qty = q3(batch.qty - line.qty);
       row.stock = q3(row.stock - line.qty);
       touched.add(row);
@@ -100,7 +119,7 @@ export function takeOff(catalog: PosCatalog, sold: readonly { id: number; qty: n
   }
   if (!swept.has(catalog)) {
     swept.add(catalog);
-    for (const row of rowsWithEmptyBatches(catalog)) touched.add(row);
+    for (const row of finder.emptyRows()) if (!takenOff.has(row)) touched.add(row);
   }
   for (const row of touched) {
     if (row.batches.every((batch) => batch.qty > 0)) continue;

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 
 import { batch, catalog, row, size } from "@test/catalog-fixture";
 import { kvControl } from "@test/fakes/kv";
+import { catalogKeys, restarted, restartedStore, savedCatalog } from "@test/saved-catalog";
 
 import { ApiError, configureApi } from "@/core/api";
 import { queryClient } from "@/core/query";
@@ -89,7 +90,7 @@ let n = 0;
 function savedAs(c: PosCatalog, workspace = ws): void {
   kvControl.map.set("tm.sell.catalog." + workspace, JSON.stringify(c));
 }
-const stored = (workspace = ws) => JSON.parse(kvControl.map.get("tm.sell.catalog." + workspace) ?? "null");
+const stored = (workspace = ws) => savedCatalog(workspace)!;
 
 let stale: jest.SpyInstance;
 beforeEach(() => {
@@ -181,8 +182,8 @@ describe("refreshCatalog", () => {
     sellWorkspace("other-company");
     release();
     await late;
-    expect(kvControl.map.has("tm.sell.catalog.other-company")).toBe(false);
-    expect(kvControl.map.has("tm.sell.catalog." + first)).toBe(false);
+    expect(catalogKeys("other-company")).toEqual([]);
+    expect(catalogKeys(first)).toEqual([]);
     expect(knownCode("TS-1")).toBe(false);
     expect(stale).not.toHaveBeenCalled();
   });
@@ -208,68 +209,190 @@ describe("takeFromCatalog", () => {
     expect(kvControl.map.size).toBe(0);
   });
 
-  it("takes sold quantities off in memory at once and saves them in the background", async () => {
-    savedAs(catalog({ rows: [salt, dal] }));
+  const stockOf = (c: PosCatalog | null) =>
+    c?.rows.map((r) => [r.itemId, r.stock, r.batches.map((b) => [b.id, b.qty])]);
+
+  it("takes sold quantities off in memory at once and keeps only the sale under its own key", async () => {
     await refreshCatalog(1);
+    const before = catalogKeys(ws).map((key) => [key, kvControl.map.get(key)]);
     takeFromCatalog([
       { id: 21, qty: 2 },
       { id: 11, qty: 1.5 },
     ]);
-    // a read made before the write lands sees the new quantities
+    // a read made at once sees the new quantities
     expect(knownCode("TD-1")).toBe(false);
     expect(knownCode("TD-2")).toBe(true);
-    await waitFor(() =>
-      expect(stored().rows.map((r: { itemId: number; stock: number }) => [r.itemId, r.stock])).toEqual([
-        [1, 3.5],
-        [2, 8],
-      ]),
-    );
-    expect(stored().rows[1].batches.map((b: { id: number }) => b.id)).toEqual([22]);
+    // the catalog's own keys are not written again
+    for (const [key, text] of before)
+      if (key !== "tm.sell.catalog.sold." + ws) expect(kvControl.map.get(key!)).toBe(text);
+    expect(stockOf(stored())).toEqual([
+      [1, 3.5, [[11, 3.5]]],
+      [2, 8, [[22, 8]]],
+    ]);
   });
 
-  const tick = () => new Promise((done) => setTimeout(done, 0));
-  const batchIds = (workspace = ws) => stored(workspace).rows[1].batches.map((b: { id: number }) => b.id);
-
-  it("writes after the sale's screen has drawn, one write for sales in quick succession", async () => {
-    savedAs(catalog({ rows: [salt, dal] }));
+  it("a sale taken off, then the app started again, shows the same stock as before", async () => {
     await refreshCatalog(1);
-    const set = jest.spyOn(kv, "set");
-    takeFromCatalog([{ id: 21, qty: 1 }]);
-    takeFromCatalog([{ id: 22, qty: 1 }]);
-    expect(set).not.toHaveBeenCalled();
+    takeFromCatalog([{ id: 21, qty: 2 }]);
+    takeFromCatalog([
+      { id: 22, qty: 0.5 },
+      { id: 11, qty: 5 },
+    ]);
     await tick();
-    expect(set).toHaveBeenCalledTimes(1);
-    expect(stored().rows[1].batches.map((b: { qty: number }) => b.qty)).toEqual([1, 7]);
+    const again = restarted(ws);
+    expect(again.knownCode("TD-1")).toBe(false);
+    expect(again.knownCode("TS-1")).toBe(false);
+    expect(again.knownCode("TD-2")).toBe(true);
+    const rows = (await again.fetchProducts("dal")).rows;
+    expect(rows.map((r) => [r.itemId, r.stock, r.batches.map((b) => [b.id, b.qty])])).toEqual([
+      [2, 7.5, [[22, 7.5]]],
+    ]);
   });
 
-  it("still saves a sale to its own workspace when the workspace changes before the write", async () => {
-    savedAs(catalog({ rows: [salt, dal] }));
+  it("a download after sales clears what was sold", async () => {
+    await refreshCatalog(1);
+    takeFromCatalog([{ id: 11, qty: 5 }]);
+    expect(knownCode("TS-1")).toBe(false);
+    await refreshCatalog(1, true);
+    expect(knownCode("TS-1")).toBe(true);
+    expect(kvControl.map.has("tm.sell.catalog.sold." + ws)).toBe(false);
+    expect(stockOf(restarted(ws) && stored())).toEqual(stockOf(catalog({ rows: [salt, dal] })));
+    takeFromCatalog([{ id: 21, qty: 2 }]);
+    expect(stored().rows[1].batches.map((b) => b.id)).toEqual([22]);
+  });
+
+  it("still saves a sale to its own workspace when the workspace changes right after", async () => {
     await refreshCatalog(1);
     takeFromCatalog([{ id: 21, qty: 2 }]);
     const first = ws;
     sellWorkspace(`${ws}-other`);
     await tick();
-    expect(batchIds(first)).toEqual([22]);
+    expect(stored(first).rows[1].batches.map((b) => b.id)).toEqual([22]);
+    expect(catalogKeys(`${ws}-other`)).toEqual([]);
   });
 
-  it("never writes an older copy over a newer download, and saves sales from the new one", async () => {
-    savedAs(catalog({ rows: [salt, dal] }));
+  it("swallows a failed write of the sale and keeps it in memory", async () => {
     await refreshCatalog(1);
-    takeFromCatalog([{ id: 11, qty: 5 }]);
-    await refreshCatalog(1, true);
-    await tick();
-    expect(stored().rows[0].batches[0].qty).toBe(5);
-    takeFromCatalog([{ id: 21, qty: 2 }]);
-    await tick();
-    expect(batchIds()).toEqual([22]);
-  });
-
-  it("swallows a failed background write", async () => {
-    savedAs(catalog({ rows: [salt, dal] }));
     kvControl.failWrites = true;
     expect(() => takeFromCatalog([{ id: 21, qty: 2 }])).not.toThrow();
-    await new Promise((done) => setTimeout(done, 0));
+    await tick();
+    kvControl.failWrites = false;
     expect(knownCode("TD-1")).toBe(false);
+  });
+
+  it("a sale made while the saved catalog is still being read is taken off once it is in", async () => {
+    await refreshCatalog(1);
+    takeFromCatalog([{ id: 22, qty: 1 }]);
+    const again = restarted(ws);
+    // the read began at start and is not over yet
+    again.takeFromCatalog([{ id: 22, qty: 2 }]);
+    const rows = (await again.fetchProducts("dal")).rows;
+    expect(rows[0].batches.map((b) => [b.id, b.qty])).toEqual([
+      [21, 2],
+      [22, 5],
+    ]);
+    expect(restarted(ws).knownCode("TD-2")).toBe(true);
+  });
+});
+
+const tick = () => new Promise((done) => setTimeout(done, 0));
+
+// --- the saved form ----------------------------------------------------------------------------
+
+describe("the saved catalog", () => {
+  const many = (count: number) =>
+    Array.from({ length: count }, (_, i) =>
+      row({ itemId: i + 1, name: `Item ${i}`, batches: [batch({ id: 1000 + i, sku: `S-${i}`, qty: 3 })] }),
+    );
+  const big = { ...download, rows: many(700) };
+
+  it("is kept in parts under the workspace's keys, the head naming them", async () => {
+    answer = () => ({ body: big });
+    await refreshCatalog(3);
+    expect(new Set(catalogKeys(ws))).toEqual(
+      new Set([
+        `tm.sell.catalog.${ws}`,
+        `tm.sell.catalog.rows.a0.${ws}`,
+        `tm.sell.catalog.rows.a1.${ws}`,
+        `tm.sell.catalog.rows.a2.${ws}`,
+        `tm.sell.catalog.sizes.a0.${ws}`,
+      ]),
+    );
+    expect(stored()).toEqual({ at: big.at, rows: big.rows, sizes, warehouseId: 3 });
+  });
+
+  it("a second download goes into the other slot and the first one's parts are removed", async () => {
+    answer = () => ({ body: big });
+    await refreshCatalog(3);
+    answer = () => ({ body: download });
+    await refreshCatalog(3, true);
+    expect(new Set(catalogKeys(ws))).toEqual(
+      new Set([`tm.sell.catalog.${ws}`, `tm.sell.catalog.rows.b0.${ws}`, `tm.sell.catalog.sizes.b0.${ws}`]),
+    );
+    expect(stored().rows).toEqual([salt, dal]);
+  });
+
+  it("a write that fails half-way leaves the saved catalog as it was", async () => {
+    await refreshCatalog(3);
+    const set = kv.setSync.bind(kv);
+    let writes = 0;
+    jest.spyOn(kv, "setSync").mockImplementation((key, value) => {
+      if (++writes === 2) throw new Error("kv write failed");
+      set(key, value);
+    });
+    answer = () => ({ body: big });
+    await expect(refreshCatalog(3, true)).rejects.toThrow("kv write failed");
+    expect(stored().rows).toEqual([salt, dal]);
+    expect(restarted(ws).knownCode("S-1")).toBe(false);
+    expect(knownCode("TS-1")).toBe(true);
+  });
+
+  it("a typed code right after start, before the read is over, is found in the last part", async () => {
+    answer = () => ({ body: big });
+    await refreshCatalog(3);
+    const again = restarted(ws);
+    expect(again.knownCode("S-699")).toBe(true);
+    expect(again.knownCode("S-700")).toBe(false);
+  });
+
+  it("a catalog saved whole by the older version is read, then saved in parts once", async () => {
+    savedAs(catalog({ at: download.at, rows: [salt, dal], sizes, warehouseId: 1 }));
+    expect(knownCode("TD-HALF")).toBe(true);
+    await waitFor(() => expect(catalogKeys(ws)).toContain(`tm.sell.catalog.rows.a0.${ws}`));
+    expect(JSON.parse(kvControl.map.get("tm.sell.catalog." + ws)!).rowParts).toBe(1);
+    expect(stored()).toEqual({ at: download.at, rows: [salt, dal], sizes, warehouseId: 1 });
+    const before = new Map(kvControl.map);
+    const again = restarted(ws);
+    expect(again.knownCode("TD-HALF")).toBe(true);
+    await tick();
+    expect(restartedStore()).toEqual(before);
+  });
+
+  it("a sale while the older form is being saved anew keeps it in the older form, with the sale beside it", async () => {
+    savedAs(catalog({ at: download.at, rows: [salt, dal], sizes, warehouseId: 1 }));
+    expect(knownCode("TS-1")).toBe(true);
+    takeFromCatalog([{ id: 11, qty: 5 }]);
+    await tick();
+    await tick();
+    const again = restarted(ws);
+    expect(again.knownCode("TS-1")).toBe(false);
+    expect(again.knownCode("TD-1")).toBe(true);
+  });
+
+  it.each([
+    ["another workspace's", "other-shop", 3],
+    ["another warehouse's", "", 4],
+  ])("%s saved catalog is never used offline", async (_, workspace, warehouse) => {
+    await refreshCatalog(3);
+    const own = ws;
+    if (workspace) sellWorkspace(workspace);
+    answer = () => "offline";
+    await expect(refreshCatalog(warehouse)).rejects.toMatchObject({ kind: "network" });
+    expect(knownCode("TS-1")).toBe(false);
+    expect(await fetchProducts("salt")).toEqual({ rows: [], offline: true });
+    await expect(scanCode("TS-1", [], warehouse)).rejects.toThrow('No product with barcode "TS-1"');
+    takeFromCatalog([{ id: 11, qty: 5 }]);
+    expect(stored(own).rows[0].stock).toBe(5);
   });
 });
 

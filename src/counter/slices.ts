@@ -19,8 +19,10 @@ export type Step = () => boolean;
 export type Sliced = {
   /** Settles when the work is done (or was cancelled); rejects with a step's failure. */
   readonly done: Promise<void>;
-  /** Whether every step has run. */
+  /** Whether the work is over: done, cancelled or failed. */
   finished(): boolean;
+  /** Whether every step has run. */
+  completed(): boolean;
   /** Runs what is left at once, for a caller that cannot wait. */
   finish(): void;
   /** Stops before the next step; `done` then resolves. */
@@ -36,6 +38,7 @@ export function observeSlices(report: ((ms: number) => void) | null): void {
 /** Runs `step` until it reports done, a slice at a time, yielding to the event loop in between. */
 export function runSliced(step: Step, sliceMs = SLICE_MS): Sliced {
   let over = false;
+  let complete = false;
   let settle!: () => void;
   let fail!: (error: unknown) => void;
   const done = new Promise<void>((resolve, reject) => {
@@ -55,6 +58,7 @@ export function runSliced(step: Step, sliceMs = SLICE_MS): Sliced {
     try {
       while (!over) {
         if (step()) {
+          complete = true;
           stop();
           break;
         }
@@ -75,6 +79,7 @@ export function runSliced(step: Step, sliceMs = SLICE_MS): Sliced {
   return {
     done,
     finished: () => over,
+    completed: () => complete,
     finish: () => runFor(Infinity),
     cancel: () => {
       if (!over) stop();
