@@ -3,15 +3,19 @@
 // plain form goes out as {size, fault}.
 import type { BillLine } from "../src/counter/cart";
 import { heldIn, indexCodes, knownIn, lookUpOffline } from "../src/counter/catalog-codes";
-import { buildIndexes } from "../src/counter/catalog-index";
 import { indexSearchRows, plainSearch, searchCatalog } from "../src/counter/catalog-search";
 import { takeOff } from "../src/counter/catalog-stock";
 import type { CatalogRow, PosCatalog } from "../src/counter/catalog-types";
+import { CATALOG_KEY } from "../src/core/storage-keys";
+import { heldSoon, indexesDone, recordSale } from "../src/counter/catalog-held";
+import { findSaved, writeParts, writeSold, type SoldLine } from "../src/counter/catalog-saved";
+import { sellWorkspace } from "../src/counter/counter-scope";
 import { now, observeSlices } from "../src/counter/slices";
 import { rowsLeft } from "../src/counter/taken-off";
 import { benchCodes, benchQueries, makeCatalog, seeded } from "./catalog-gen";
 import { plainKnown, plainLookUp } from "./catalog-plain";
 import { emit, engineName } from "./engine";
+import { clearKv, kv } from "./kv-memory";
 
 declare const BENCH_SIZES: number[] | undefined;
 const SIZES = typeof BENCH_SIZES !== "undefined" ? BENCH_SIZES : [50000, 20000, 5000];
@@ -93,6 +97,8 @@ function checkAnswers(
   }
 }
 
+const WS = "bench";
+
 async function benchSize(size: number): Promise<void> {
   const catalog = makeCatalog(size);
   const text = JSON.stringify(catalog);
@@ -106,16 +112,13 @@ async function benchSize(size: number): Promise<void> {
   const queries = benchQueries(catalog);
   const codes = benchCodes(catalog);
 
-  // The figures the catalog had before: one parse and one write of the whole text.
+  // What the catalog cost before: one parse at start and one write of the whole text a sale.
+  const whole = (fn: () => unknown) => median([0, 1, 2].map(() => timeOnce(() => fn())));
+  emit({ size, step: "before: JSON.parse of the whole catalog", ms: whole(() => JSON.parse(text)) });
   emit({
     size,
-    step: "JSON.parse of the whole catalog",
-    ms: median([0, 1, 2].map(() => timeOnce(() => JSON.parse(text)))),
-  });
-  emit({
-    size,
-    step: "JSON.stringify of the whole catalog",
-    ms: median([0, 1, 2].map(() => timeOnce(() => JSON.stringify(catalog)))),
+    step: "before: JSON.stringify of it, after every sale",
+    ms: whole(() => JSON.stringify(catalog)),
   });
 
   // Answers while the indexes are partly built equal the plain form's.
@@ -124,34 +127,92 @@ async function benchSize(size: number): Promise<void> {
   indexSearchRows(partial, Math.floor(partial.rows.length * 0.3));
   checkAnswers(size, "with the indexes partly built", partial, queries, codes);
   const partSearch = checked(queries).map((q) => timeOnce(() => searchCatalog(partial, q)));
-  emit({ size, step: "search with a third of the index built, slowest", ms: Math.max(...partSearch) });
+  emit({
+    size,
+    step: "search with a third indexed (plain over the rest), slowest",
+    ms: Math.max(...partSearch),
+  });
 
-  // Building the indexes a slice at a time.
-  const build = await sliced(() => buildIndexes(catalog));
-  emit({ size, step: "index building, longest task", ms: build.longest });
-  emit({ size, step: "index building, work in all", ms: build.work });
-  emit({ size, step: "index building, start to complete", ms: build.wall });
-  checkAnswers(size, "with the indexes built", catalog, queries, codes);
+  // A download saved in parts.
+  clearKv();
+  const download = JSON.parse(text) as PosCatalog;
+  const write = await sliced(() => writeParts(WS, download, null, "bench-1").run);
+  emit({ size, step: "saving a download in parts, longest task", ms: write.longest });
+  emit({ size, step: "saving a download in parts, work in all", ms: write.work });
+  // A busy day's sales since the download.
+  const earlier: SoldLine[][] = [];
+  for (let i = 0; i < 300; i++) earlier.push(saleOf(download.rows, 1000 + i, 4));
+  writeSold(WS, "bench-1", earlier);
 
-  const searches = queries.map((q) => timeEach(() => searchCatalog(catalog, q)));
+  // The app starts: the counter is pointed at the workspace, which starts the read; then the indexes.
+  sellWorkspace("");
+  const reads: number[] = [];
+  observeSlices((ms) => reads.push(ms));
+  const begin = now();
+  reads.push(timeOnce(() => sellWorkspace(WS)));
+  const held = await heldSoon();
+  const readWall = now() - begin;
+  const builds: number[] = [];
+  observeSlices((ms) => builds.push(ms));
+  await indexesDone();
+  const allWall = now() - begin;
+  observeSlices(null);
+  if (!held || rowsLeft(held.rows).length === 0) emit({ size, fault: "the saved catalog was not read" });
+  const sum = (xs: number[]) => xs.reduce((x, y) => x + y, 0);
+  emit({ size, step: "reading the saved catalog, longest task", ms: Math.max(...reads) });
+  emit({ size, step: "reading the saved catalog, start to end", ms: readWall, work: sum(reads) });
+  emit({ size, step: "index building, longest task", ms: Math.max(...builds) });
+  emit({ size, step: "index building, work in all", ms: sum(builds) });
+  emit({ size, step: "from reading the catalog to the index complete", ms: allWall });
+  if (!held) return;
+
+  // The same stock as the plain form taking the same sales off the downloaded rows.
+  const plain = JSON.parse(text) as PosCatalog;
+  for (const sale of earlier) takeOff(plain, sale);
+  if (!same(rowsLeft(held.rows), rowsLeft(plain.rows)))
+    emit({ size, fault: "stock read back differs from the sales taken off" });
+  checkAnswers(size, "with the indexes built", held, queries, codes);
+
+  const searches = queries.map((q) => timeEach(() => searchCatalog(held, q)));
   emit({ size, step: "search, median", ms: median(searches), queries: queries.length });
   emit({ size, step: "search, slowest", ms: Math.max(...searches) });
-
-  const known = codes.map((c) => timeEach(() => knownIn(catalog, c), 2));
+  const known = codes.map((c) => timeEach(() => knownIn(held, c), 2));
   emit({ size, step: "knownCode, median", ms: median(known) });
-  const cart = saleOf(catalog.rows, 3, 8).map((s) => ({ id: s.id, qty: s.qty }) as BillLine);
-  const scans = codes.map((c) => timeEach(() => lookUpOffline(catalog, c, heldIn(cart)), 2));
+  const cart = saleOf(held.rows, 3, 8).map((s) => ({ id: s.id, qty: s.qty }) as BillLine);
+  const scans = codes.map((c) => timeEach(() => lookUpOffline(held, c, heldIn(cart)), 2));
   emit({ size, step: "offline look-up, median", ms: median(scans) });
 
-  // A 20-line sale taken off in memory; then answers still equal the plain form's.
+  // A 20-line sale's bookkeeping: taken off in memory, and the record of sales saved.
   const takes: number[] = [];
-  for (let i = 0; i < 9; i++) takes.push(timeOnce(() => takeOff(catalog, saleOf(catalog.rows, 20 + i))));
-  emit({ size, step: "sale taken off in memory (20 lines), slowest of 9", ms: Math.max(...takes) });
+  for (let i = 0; i < 9; i++) takes.push(timeOnce(() => recordSale(saleOf(rowsLeft(held.rows), 20 + i))));
+  emit({
+    size,
+    step: "sale bookkeeping (20 lines), slowest",
+    ms: Math.max(...takes),
+    earlierSales: earlier.length,
+  });
   takeOff(
-    catalog,
-    saleOf(catalog.rows, 99).map((s) => ({ id: s.id, qty: 1e6 })),
+    held,
+    saleOf(rowsLeft(held.rows), 99).map((s) => ({ id: s.id, qty: 1e6 })),
   );
-  checkAnswers(size, "after sales", catalog, queries, codes);
+  checkAnswers(size, "after sales", held, queries, codes);
+
+  // A catalog saved whole by the older version: read once, then saved in parts in the background.
+  sellWorkspace("");
+  clearKv();
+  kv.setSync(CATALOG_KEY + WS, text);
+  const once = timeOnce(() => sellWorkspace(WS));
+  const converts: number[] = [];
+  observeSlices((ms) => converts.push(ms));
+  await indexesDone();
+  while (findSaved(WS)?.form !== "parts") await new Promise((done) => setTimeout(done, 0));
+  observeSlices(null);
+  emit({ size, step: "once: reading a catalog saved whole", ms: once });
+  emit({
+    size,
+    step: "once: saving it in parts (with its indexes), longest task",
+    ms: Math.max(...converts),
+  });
 }
 
 async function main(): Promise<void> {

@@ -7,7 +7,7 @@ import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { buildSync } from "esbuild";
+import { build } from "esbuild";
 
 const ROOT = join(__dirname, "..");
 const HERMES = join(ROOT, "node_modules/hermes-engine-cli/linux64-bin/hermes");
@@ -34,8 +34,8 @@ type Record_ = {
   [k: string]: unknown;
 };
 
-function bundle(): string {
-  const built = buildSync({
+async function bundle(): Promise<string> {
+  const built = await build({
     entryPoints: [join(__dirname, "catalog-suite.ts")],
     bundle: true,
     write: false,
@@ -44,6 +44,17 @@ function bundle(): string {
     target: "es2019",
     tsconfig: join(ROOT, "tsconfig.json"),
     logLevel: "silent",
+    plugins: [
+      {
+        // The phone's store becomes a Map: the bundle runs outside the app.
+        name: "memory-kv",
+        setup(plugin) {
+          plugin.onResolve({ filter: /^@\/platform\/kv$/ }, () => ({
+            path: join(__dirname, "kv-memory.ts"),
+          }));
+        },
+      },
+    ],
   });
   const code = built.outputFiles[0].text;
   const lowered = transformSync(code, {
@@ -84,8 +95,8 @@ function runUnder(engine: "node" | "hermes", bundled: string, size: number): Rec
 const fmt = (ms: number | undefined) =>
   ms === undefined ? "—" : ms < 0.01 ? ms.toFixed(5) : ms < 1 ? ms.toFixed(3) : ms.toFixed(1);
 
-export function run(): boolean {
-  const file = bundle();
+export async function run(): Promise<boolean> {
+  const file = await bundle();
   const results = {
     node: SIZES.flatMap((size) => runUnder("node", file, size)),
     hermes: SIZES.flatMap((size) => runUnder("hermes", file, size)),
