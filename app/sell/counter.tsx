@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/shell/placeholder-screen";
+export { CounterScreen as default } from "@/counter/sell/counter-screen";

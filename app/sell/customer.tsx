@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/shell/placeholder-screen";
+export { CustomerPickScreen as default } from "@/counter/sell/customer-pick-screen";

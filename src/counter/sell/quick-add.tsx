@@ -1,0 +1,57 @@
+import { Avatar, List, Notice, Row, Section } from "@/components";
+import { t } from "@/core/i18n";
+import { qtyOf } from "@/core/units";
+import { q3, useCart, type BillLine } from "@/counter/cart";
+import { nextBatch, type CatalogRow } from "@/counter/catalog";
+import { money } from "@/counter/shifts/shift-format";
+
+export const QUICK_ADD_ROWS = 8;
+
+type QuickAddProps = { rows: readonly CatalogRow[]; offline: boolean; onPick: (row: CatalogRow) => void };
+
+function heldOf(lines: readonly BillLine[], itemId: number): number {
+  let sum = 0;
+  for (const line of lines) if (line.itemId === itemId) sum += line.qty;
+  return q3(sum);
+}
+
+/** The service's top items (or the saved ones offline), one tap each onto the bill. */
+export function QuickAdd({ rows, offline, onPick }: QuickAddProps) {
+  const { lines } = useCart();
+  const shown = rows.slice(0, QUICK_ADD_ROWS);
+  if (shown.length === 0) return null;
+  return (
+    <Section title={t("Quick add")}>
+      {offline ? (
+        <Notice tone="info">
+          {t("Offline: showing items saved on this phone. Sales are kept here and sent later.")}
+        </Notice>
+      ) : null}
+      <List>
+        {shown.map((row, i) => {
+          const batch = nextBatch(row);
+          const held = heldOf(lines, row.itemId);
+          const kind = row.loose ? t("per {unit}", { unit: row.unit }) : row.pack;
+          return (
+            <Row
+              key={row.itemId}
+              leading={<Avatar name={row.name} />}
+              left={row.name}
+              sub={[kind, t("{n} in stock", { n: qtyOf(row.stock, row.loose) })].filter((p) => p).join(" · ")}
+              right={batch ? money(batch.price) : t("Sold out")}
+              tone={batch ? "text" : "muted"}
+              badge={
+                held > 0
+                  ? { label: t("{n} in cart", { n: qtyOf(held, row.loose) }), tone: "accent" }
+                  : undefined
+              }
+              action="plus"
+              last={i === shown.length - 1}
+              onPress={() => onPick(row)}
+            />
+          );
+        })}
+      </List>
+    </Section>
+  );
+}
