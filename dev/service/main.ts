@@ -9,8 +9,12 @@ async function main(): Promise<void> {
   const port = Number(process.env.TAMREL_PORT ?? DEFAULT_PORT);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`TAMREL_PORT is not a port: ${process.env.TAMREL_PORT}`);
+  const extraItems = Number(process.env.TAMREL_CATALOG_ITEMS ?? 0);
+  if (!Number.isInteger(extraItems) || extraItems < 0)
+    throw new Error(`TAMREL_CATALOG_ITEMS is not a count: ${process.env.TAMREL_CATALOG_ITEMS}`);
   const service = await startService({
     port,
+    extraItems,
     staticDir: join(__dirname, "..", "..", "dist"),
     log: (line) => console.log(line),
   });

@@ -4,6 +4,7 @@
  */
 import { hashPassword } from "./auth";
 import { billSums, linePaise } from "./bill-math";
+import { addBulkItems } from "./bulk-seed";
 import type { DemoCredentials } from "./config";
 import { addDays, ddmm, istAt, istDay, istStamp, NO_EXPIRY } from "./dates";
 import { ean13 } from "./ean";
@@ -713,8 +714,9 @@ export function blankWorkspace(
   };
 }
 
-export function seedState(cred: DemoCredentials, now: Date): ServiceState {
+export function seedState(cred: DemoCredentials, now: Date, extraItems = 0): ServiceState {
   const main = raviStores(cred, now);
+  addBulkItems(main, extraItems);
   const second = greenLeaf(cred, now);
   return {
     workspaces: new Map([

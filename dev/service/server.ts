@@ -41,6 +41,8 @@ export interface StartOptions {
   /** The app's deep-link scheme; read from app.json when not given. */
   appScheme?: string;
   log?: (line: string) => void;
+  /** Generated items added to the sample shop, to measure the counter at a real shop's size. */
+  extraItems?: number;
 }
 
 export interface StandIn {
@@ -84,7 +86,7 @@ export async function startService(opts: StartOptions = {}): Promise<StandIn> {
   }
   const appScheme = opts.appScheme ?? appSchemeFromConfig();
   const faults = new FaultPlan();
-  let state = seedState(credentials, now());
+  let state = seedState(credentials, now(), opts.extraItems ?? 0);
   let baseUrl = "";
   let origins: string[] = [];
 
@@ -105,7 +107,7 @@ export async function startService(opts: StartOptions = {}): Promise<StandIn> {
     now,
     faults,
     reset: () => {
-      state = seedState(credentials, now());
+      state = seedState(credentials, now(), opts.extraItems ?? 0);
       faults.clear();
     },
   };
