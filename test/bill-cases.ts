@@ -72,6 +72,13 @@ export const BILL_CASES: readonly BillCase[] = [
     want: { amount: 5.02, tax: 0, total: 5.02, round: 0, items: 1 },
   },
   {
+    name: "1.005 kg at 1: a half paisa rounds up",
+    lines: [{ price: 1, gst: 0, qty: 1.005, loose: true }],
+    gstOn: true,
+    roundOff: false,
+    want: { amount: 1.01, tax: 0, total: 1.01, round: 0, items: 1 },
+  },
+  {
     name: "GST off",
     lines: [
       { price: 118, gst: 18 },

@@ -1,1 +1,1 @@
-export { SellTabPlaceholder as default } from "@/shell/tab-placeholders";
+export { SellScreen as default } from "@/counter/sell/sell-screen";

@@ -4,9 +4,13 @@
 // Math.round rounds halves toward positive infinity, as every bill figure must.
 const round = Math.round;
 
-/** A line's value in whole paise: the price in paise first, then times the quantity. */
+/**
+ * A line's value in whole paise: the price in paise first, then times the quantity. The quantity
+ * is taken in thousandths so the product is whole: 100 × 1.005 is 100.4999… in binary and would
+ * round a half paisa down.
+ */
 export function linePaise(price: number, qty: number): number {
-  return round(round(price * 100) * qty);
+  return round((round(price * 100) * round(qty * 1000)) / 1000);
 }
 
 /** The GST contained in a line's paise, in an even number of paise (half to each of two taxes). */
