@@ -61,6 +61,15 @@ export function stateSummary(target: ControlTarget): object {
         allocations: r.allocations,
       })),
     ),
+    shifts: per((slug) =>
+      (state.workspaces.get(slug)?.shifts ?? []).map((s) => ({
+        id: s.id,
+        register: s.register,
+        status: s.status,
+        warehouseId: s.warehouseId,
+        openingFloat: s.openingFloat,
+      })),
+    ),
     stock: per((slug) =>
       Object.fromEntries((state.workspaces.get(slug)?.batches ?? []).map((b) => [String(b.id), b.qty])),
     ),

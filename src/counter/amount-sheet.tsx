@@ -83,7 +83,7 @@ export function Sheet({ ask }: { ask: AmountAsk }) {
             cursorColor={accent}
             accessibilityLabel={t("How much")}
             className={cx(
-              "h-16 flex-1 rounded-2xl border-2 bg-surface px-4 text-3xl font-semibold tabular-nums text-text",
+              "h-16 min-w-0 flex-1 rounded-2xl border-2 bg-surface px-4 text-3xl font-semibold tabular-nums text-text",
               view.tooMuch ? "border-danger" : "border-accent",
             )}
           />
