@@ -166,6 +166,9 @@ describe("remindOnWhatsApp", () => {
     expect(call.headers["X-Idempotency-Key"]).toMatch(/.+/);
     expect(queryClient.getQueryState(duesKeys.list("overdue", ""))?.isInvalidated).toBe(true);
     refetch.resolve({ body: duesReply });
+    await waitFor(() =>
+      expect(queryClient.getQueryState(duesKeys.list("overdue", ""))?.isInvalidated).toBe(false),
+    );
   });
 
   test("a reply without a link gives the empty text", async () => {
