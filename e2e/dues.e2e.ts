@@ -195,6 +195,13 @@ test("a payment of part of the dues is spread as shown, lowers the owed by exact
   });
   expect(await owedBy(request, token, 201)).toBe(Math.round((before - amount) * 100) / 100);
 
+  // The ledger shows the payment as a credit, newest first.
+  await button(page, "History and statement").click();
+  const paid = `\u2212₹${Math.round(amount).toLocaleString("en-IN")}`;
+  await expect(shown(page.getByText(/^(Bill|Payment) /)).first()).toHaveText(/^Payment RCT-0001$/);
+  await expect(shown(page.getByText(paid, { exact: true }))).toBeVisible();
+  await shot(page, "ledger-after-payment");
+
   await page.goto("/dues");
   await shown(page.getByText("Everyone who owes")).click();
   const owedText = `₹${Math.round(before - amount).toLocaleString("en-IN")}`;

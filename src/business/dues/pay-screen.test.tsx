@@ -266,3 +266,14 @@ test("a fresh fetch that fails keeps Save disabled and says why", async () => {
   expect(isDisabled()).toBe(true);
   expect(screen.getByText("Ask your admin.")).toBeTruthy();
 });
+
+test("the four modes in order, Bank transfer labelled Bank and Cheque with the bill icon", async () => {
+  await openPay();
+  const radios = screen.getAllByRole("radio");
+  expect(radios.map((r) => r.props.accessibilityLabel)).toEqual(["Cash", "UPI", "Bank", "Cheque"]);
+  const icons = radios.map(
+    (r) => r.findAll((n) => typeof n.props.name === "string" && n.props.name !== "")[0]?.props.name,
+  );
+  expect(icons).toEqual(["cash", "upi", "bank", "bill"]);
+  expect(radios[0].props.accessibilityState).toMatchObject({ checked: true });
+});
