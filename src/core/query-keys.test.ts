@@ -24,6 +24,8 @@ it.each(built)("%s begins with its resource's key", (_, all, key) => {
   client.setQueryData(key, 1);
   void client.invalidateQueries({ queryKey: all });
   expect(client.getQueryState(key)?.isInvalidated).toBe(true);
+  // Its clean-up timer would keep the test worker alive for minutes.
+  client.clear();
 });
 
 it("gives each resource its own name", () => {

@@ -340,6 +340,18 @@ describe("useMe", () => {
     expect(service.actions("me")[0].method).toBe("GET");
   });
 
+  it.each([{}, { user: null }, { user: "asha" }])(
+    "a reply %j without its user fails as an unexpected reply",
+    async (reply) => {
+      service.restore();
+      service = stubService(() => ({ body: { ok: true, ...reply } }));
+      const { result } = renderHook(() => useMe(), { wrapper });
+      await waitFor(() => expect(result.current.isError).toBe(true));
+      expect(result.current.error).toMatchObject({ message: "The server sent an unexpected reply." });
+      expect(result.current.data).toBeUndefined();
+    },
+  );
+
   it.each([
     ["just seeded", 0, 0],
     ["seeded 4 minutes ago", 0, 240_000],

@@ -10,7 +10,7 @@ import {
 import type { PersistedClient } from "@tanstack/react-query-persist-client";
 import { useSyncExternalStore } from "react";
 
-import { API_URL, APP_VERSION, ApiError, apiGet } from "@/core/api";
+import { API_URL, APP_VERSION, ApiError, apiGet, UNEXPECTED_MESSAGE } from "@/core/api";
 import { meKeys } from "@/core/query-keys";
 import { CACHE_KEY } from "@/core/storage-keys";
 import { anything, finite, listOf, object, readStored, record, text, type Check } from "@/core/stored";
@@ -138,7 +138,12 @@ export const meKey = meKeys.all;
 
 export const meQuery = queryOptions({
   queryKey: meKey,
-  queryFn: async () => (await apiGet<{ user: MeUser }>("me")).user,
+  queryFn: async () => {
+    const { user } = await apiGet<{ user?: MeUser }>("me");
+    // A reply without its user is no user: the query fails rather than holding nothing.
+    if (typeof user !== "object" || user === null) throw new ApiError(UNEXPECTED_MESSAGE, "rejected", 200);
+    return user;
+  },
   staleTime: ME_FRESH_MS,
 });
 
