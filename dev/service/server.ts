@@ -25,6 +25,7 @@ import {
 } from "./http";
 import { SECOND_WORKSPACE, seedState } from "./seed";
 import type { ServiceState } from "./state";
+import { servicePage } from "./pages";
 import { staticReply } from "./static";
 
 export interface StartOptions {
@@ -198,6 +199,8 @@ export async function startService(opts: StartOptions = {}): Promise<StandIn> {
     const head = method === "HEAD";
     const shared = /^\/share\/([A-Za-z0-9_-]+)$/.exec(path);
     if (shared) return writeReply(res, sharePage(state, shared[1], now()), head);
+    const servicePageReply = servicePage(path);
+    if (servicePageReply) return writeReply(res, servicePageReply, head);
     if (path.startsWith("/api/") || (path.startsWith("/auth/") && !/^\/auth\/[a-z]+$/.test(path))) {
       return writeReply(res, jsonReply(404, refusalBody("Not found.", "not_found")), head);
     }

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 
 import { startService, type StandIn } from "./server";
-import { fileIn } from "./static";
+import { fileIn, namesFile } from "./static";
 import { call } from "./test-client";
 
 describe("fileIn", () => {
@@ -18,6 +18,18 @@ describe("fileIn", () => {
   ])("%s", (path, want) => {
     expect(fileIn("/srv/dist", path)).toBe(want);
   });
+});
+
+test.each([
+  ["/_expo/static/js/web/entry-1.js", true],
+  ["/favicon.ico", true],
+  ["/assets/images/logo.png", true],
+  ["/sell/pay", false],
+  ["/sign-in/green-leaf", false],
+  ["/", false],
+  ["/_sitemap", false],
+])("%s names a file: %p", (path, file) => {
+  expect(namesFile(path)).toBe(file);
 });
 
 describe("serving the web export", () => {
@@ -53,6 +65,26 @@ describe("serving the web export", () => {
     expect(a.status).toBe(404);
     expect(a.json).toMatchObject({ ok: false });
   });
+
+  it.each(["/_expo/missing.js", "/favicon.ico", "/assets/images/nope.png", "/zxing/other.wasm"])(
+    "answers 404 for the missing file %s instead of the app page",
+    async (path) => {
+      const a = await call(svc.url, "GET", path);
+      expect(a.status).toBe(404);
+      expect(a.text).not.toContain("id=root");
+    },
+  );
+
+  it.each(["/forgot", "/signup", "/policies/terms", "/policies/privacy", "/policies/refunds", "/contact"])(
+    "serves the service's page %s, not the app",
+    async (path) => {
+      const a = await call(svc.url, "GET", path);
+      expect(a.status).toBe(200);
+      expect(a.headers["content-type"]).toMatch(/text\/html/);
+      expect(a.text).toMatch(/<h1>[^<]+<\/h1>/);
+      expect(a.text).not.toContain("id=root");
+    },
+  );
 
   it("keeps the API on /api", async () => {
     expect((await call(svc.url, "GET", "/api?action=me")).status).toBe(401);

@@ -1,4 +1,8 @@
-/** The web export served from the same origin; unknown paths get index.html, the app being a single page. */
+/**
+ * The web export served from the same origin. A path that names a file is that
+ * file or a 404; any other path is one of the app's routes and gets index.html,
+ * the app being a single page.
+ */
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
 
@@ -64,10 +68,19 @@ async function fileReply(path: string): Promise<Reply | null> {
   }
 }
 
+// A last segment with an extension names a file (a script, an image, a font), never a route.
+export function namesFile(urlPath: string): boolean {
+  const last = urlPath.slice(urlPath.lastIndexOf("/") + 1);
+  return /\.[A-Za-z0-9]+$/.test(last);
+}
+
+const MISSING: Reply = { status: 404, type: "text/plain; charset=utf-8", bytes: Buffer.from("Not found.\n") };
+
 export async function staticReply(root: string, urlPath: string): Promise<Reply> {
   const path = fileIn(root, urlPath);
   const file = path && !urlPath.endsWith("/") ? await fileReply(path) : null;
   if (file) return file;
+  if (namesFile(urlPath)) return MISSING;
   const index = await fileReply(join(resolve(root), "index.html"));
   if (index) return index;
   return {
