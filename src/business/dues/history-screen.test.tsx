@@ -8,8 +8,9 @@ import { shareControl } from "@test/fakes/share";
 import { deferred, type StubReply } from "@test/service-stub";
 
 import { queryClient } from "@/core/query";
+import { ledgerKeys } from "@/core/query-keys";
 
-import { ledgerKeys, type Ledger, type LedgerEntry } from "./receivables";
+import type { Ledger, LedgerEntry } from "./receivables";
 
 let dues: ReturnType<typeof duesService>;
 beforeEach(() => {
@@ -58,7 +59,7 @@ test("rows sent oldest first show newest first, and stay so when the range comes
   fireEvent.press(screen.getByText("This year"));
   await settle();
   expect(titles()).toEqual(["Bill B2", "Payment R1", "Bill B1"]);
-  const cached = queryClient.getQueryData<Ledger>(ledgerKeys.customer(201, "year"));
+  const cached = queryClient.getQueryData<Ledger>(ledgerKeys.of(201, "year"));
   expect(cached?.rows.map((r) => r.no)).toEqual(["B1", "R1", "B2"]);
 });
 

@@ -6,8 +6,9 @@ import { hapticsControl } from "@test/fakes/haptics";
 import { deferred, type StubReply, type StubRequest } from "@test/service-stub";
 
 import { queryClient } from "@/core/query";
+import { openBillsKeys } from "@/core/query-keys";
 
-import { openBillsKeys, type OpenBills } from "./receivables";
+import type { OpenBills } from "./receivables";
 
 let dues: ReturnType<typeof duesService>;
 beforeEach(() => {
@@ -236,7 +237,7 @@ describe("the visit's key", () => {
 });
 
 test("bills from the cache show at once, but saving waits for this visit's reply", async () => {
-  queryClient.setQueryData(openBillsKeys.customer(205), bills([900]));
+  queryClient.setQueryData(openBillsKeys.of(205), bills([900]));
   const held = deferred<StubReply>();
   dues.fixture.override = (r) => (r.action === "customer_open_bills" ? held.promise : undefined);
   await openPay();
@@ -256,7 +257,7 @@ test("bills from the cache show at once, but saving waits for this visit's reply
 });
 
 test("a fresh fetch that fails keeps Save disabled and says why", async () => {
-  queryClient.setQueryData(openBillsKeys.customer(205), bills([900]));
+  queryClient.setQueryData(openBillsKeys.of(205), bills([900]));
   dues.fixture.override = (r) =>
     r.action === "customer_open_bills"
       ? { status: 403, body: { ok: false, error: "Ask your admin." } }

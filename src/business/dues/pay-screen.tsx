@@ -23,6 +23,7 @@ import { ApiError, newRequestKey } from "@/core/api";
 import { inr0 } from "@/core/format";
 import { t } from "@/core/i18n";
 import { queryClient } from "@/core/query";
+import { openBillsKeys } from "@/core/query-keys";
 import { idParam, textParam, type RouteParam } from "@/core/route-params";
 import { useTokenColor } from "@/core/theme";
 
@@ -38,7 +39,7 @@ import {
   type PaymentMode,
   type SaveKey,
 } from "./payment-plan";
-import { openBillsKeys, recordPayment, useOpenBills } from "./receivables";
+import { recordPayment, useOpenBills } from "./receivables";
 
 const MODE_OPTIONS: readonly { mode: PaymentMode; label: string; icon: IconName }[] = [
   { mode: "Cash", label: "Cash", icon: "cash" },
@@ -49,7 +50,7 @@ const MODE_OPTIONS: readonly { mode: PaymentMode; label: string; icon: IconName 
 
 // How many replies the cache has taken for the customer's open bills.
 function dataUpdates(id: number): number {
-  return queryClient.getQueryState(openBillsKeys.customer(id))?.dataUpdateCount ?? 0;
+  return queryClient.getQueryState(openBillsKeys.of(id))?.dataUpdateCount ?? 0;
 }
 
 export type PayScreenProps = { id: number; name: string };

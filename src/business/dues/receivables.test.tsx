@@ -7,10 +7,10 @@ import { deferred, stubService, type StubReply, type StubRequest } from "@test/s
 import { ApiError, apiGet, configureApi, isServiceLink } from "@/core/api";
 import { queryClient } from "@/core/query";
 
+import { duesKeys, openBillsKeys } from "@/core/query-keys";
+
 import {
-  duesKeys,
   fetchDues,
-  openBillsKeys,
   recordPayment,
   remindOnWhatsApp,
   statementLink,
@@ -231,10 +231,10 @@ describe("recordPayment", () => {
   });
 
   test("a refused payment marks nothing stale", async () => {
-    queryClient.setQueryData(openBillsKeys.customer(7), { rows: [], owed: 0, advance: 0, openingDue: 0 });
+    queryClient.setQueryData(openBillsKeys.of(7), { rows: [], owed: 0, advance: 0, openingDue: 0 });
     answer = () => ({ status: 409, body: { ok: false, error: "That bill is already paid." } });
     await expect(recordPayment(body, "k")).rejects.toBeInstanceOf(ApiError);
-    expect(queryClient.getQueryState(openBillsKeys.customer(7))?.isInvalidated).toBe(false);
+    expect(queryClient.getQueryState(openBillsKeys.of(7))?.isInvalidated).toBe(false);
   });
 });
 

@@ -3,6 +3,7 @@ import { keepPreviousData, queryOptions, useQuery } from "@tanstack/react-query"
 
 import { ApiError, UNEXPECTED_MESSAGE, apiGet, apiPost, isServiceLink, newRequestKey } from "@/core/api";
 import { queryClient } from "@/core/query";
+import { dashboardKeys, duesKeys, ledgerKeys, openBillsKeys } from "@/core/query-keys";
 
 import type { CustomerPayment } from "./payment-plan";
 
@@ -54,25 +55,6 @@ export type Ledger = {
   totals: { debit: number; credit: number };
   opening: number;
 };
-
-/** Query keys of the receivables; a prefix marks every filter, search and customer stale. */
-export const duesKeys = {
-  all: ["dues"] as const,
-  list: (f: DuesFilter, q: string) => ["dues", f, q] as const,
-};
-
-export const openBillsKeys = {
-  all: ["open-bills"] as const,
-  customer: (customerId: number) => ["open-bills", customerId] as const,
-};
-
-export const ledgerKeys = {
-  all: ["ledger"] as const,
-  customer: (id: number, range: LedgerRange) => ["ledger", id, range] as const,
-};
-
-/** The dashboard's figures include what customers owe. */
-export const DASHBOARD_KEY = ["dashboard"] as const;
 
 function unexpected(): ApiError {
   return new ApiError(UNEXPECTED_MESSAGE, "rejected", 200);
@@ -189,11 +171,11 @@ export const duesQuery = (f: DuesFilter, q: string) =>
   });
 
 export const openBillsQuery = (customerId: number) =>
-  queryOptions({ queryKey: openBillsKeys.customer(customerId), queryFn: () => fetchOpenBills(customerId) });
+  queryOptions({ queryKey: openBillsKeys.of(customerId), queryFn: () => fetchOpenBills(customerId) });
 
 export const ledgerQuery = (id: number, range: LedgerRange) =>
   queryOptions({
-    queryKey: ledgerKeys.customer(id, range),
+    queryKey: ledgerKeys.of(id, range),
     queryFn: () => fetchLedger(id, range),
     placeholderData: keepPreviousData,
   });
@@ -241,7 +223,7 @@ export async function remindOnWhatsApp(id: number): Promise<string> {
 export async function recordPayment(body: CustomerPayment, key: string): Promise<unknown> {
   const reply = await apiPost("cpay_save", body, key);
   await Promise.all(
-    [duesKeys.all, openBillsKeys.all, DASHBOARD_KEY].map((queryKey) =>
+    [duesKeys.all, openBillsKeys.all, dashboardKeys.all].map((queryKey) =>
       queryClient.invalidateQueries({ queryKey }),
     ),
   );
