@@ -99,29 +99,8 @@ function checkAnswers(
 
 const WS = "bench";
 
-async function benchSize(size: number): Promise<void> {
-  const catalog = makeCatalog(size);
-  const text = JSON.stringify(catalog);
-  emit({
-    size,
-    step: "catalog",
-    rows: catalog.rows.length,
-    sizes: catalog.sizes.length,
-    mb: text.length / 1e6,
-  });
-  const queries = benchQueries(catalog);
-  const codes = benchCodes(catalog);
-
-  // What the catalog cost before: one parse at start and one write of the whole text a sale.
-  const whole = (fn: () => unknown) => median([0, 1, 2].map(() => timeOnce(() => fn())));
-  emit({ size, step: "before: JSON.parse of the whole catalog", ms: whole(() => JSON.parse(text)) });
-  emit({
-    size,
-    step: "before: JSON.stringify of it, after every sale",
-    ms: whole(() => JSON.stringify(catalog)),
-  });
-
-  // Answers while the indexes are partly built equal the plain form's.
+/** Answers while the indexes are partly built equal the plain form's. */
+function partlyIndexed(size: number, text: string, queries: string[], codes: string[]): void {
   const partial = JSON.parse(text) as PosCatalog;
   indexCodes(partial, Math.floor(partial.rows.length * 0.4));
   indexSearchRows(partial, Math.floor(partial.rows.length * 0.3));
@@ -132,16 +111,44 @@ async function benchSize(size: number): Promise<void> {
     step: "search with a third indexed (plain over the rest), slowest",
     ms: Math.max(...partSearch),
   });
+}
+
+// The benchmark keeps no more copies of the catalog alive than the app would: a heap several
+// times the app's makes the engine's collector pause where the app's would not.
+function generated(size: number) {
+  const catalog = makeCatalog(size);
+  return {
+    text: JSON.stringify(catalog),
+    queries: benchQueries(catalog),
+    codes: benchCodes(catalog),
+    rows: catalog.rows.length,
+    sizes: catalog.sizes.length,
+  };
+}
+
+async function benchSize(size: number): Promise<string> {
+  const { text, queries, codes, rows, sizes } = generated(size);
+  emit({ size, step: "catalog", rows, sizes, mb: text.length / 1e6 });
+
+  // What the catalog cost before: one parse at start and one write of the whole text a sale.
+  const whole = (fn: () => unknown) => median([0, 1, 2].map(() => timeOnce(() => fn())));
+  emit({ size, step: "before: JSON.parse of the whole catalog", ms: whole(() => JSON.parse(text)) });
+  const parsed = JSON.parse(text) as PosCatalog;
+  emit({
+    size,
+    step: "before: JSON.stringify of it, after every sale",
+    ms: whole(() => JSON.stringify(parsed)),
+  });
+  partlyIndexed(size, text, queries, codes);
 
   // A download saved in parts.
   clearKv();
-  const download = JSON.parse(text) as PosCatalog;
-  const write = await sliced(() => writeParts(WS, download, null, "bench-1").run);
+  const write = await sliced(() => writeParts(WS, parsed, null, "bench-1").run);
   emit({ size, step: "saving a download in parts, longest task", ms: write.longest });
   emit({ size, step: "saving a download in parts, work in all", ms: write.work });
   // A busy day's sales since the download.
   const earlier: SoldLine[][] = [];
-  for (let i = 0; i < 300; i++) earlier.push(saleOf(download.rows, 1000 + i, 4));
+  for (let i = 0; i < 300; i++) earlier.push(saleOf(parsed.rows, 1000 + i, 4));
   writeSold(WS, "bench-1", earlier);
 
   // The app starts: the counter is pointed at the workspace, which starts the read; then the indexes.
@@ -164,7 +171,7 @@ async function benchSize(size: number): Promise<void> {
   emit({ size, step: "index building, longest task", ms: Math.max(...builds) });
   emit({ size, step: "index building, work in all", ms: sum(builds) });
   emit({ size, step: "from reading the catalog to the index complete", ms: allWall });
-  if (!held) return;
+  if (!held) return text;
 
   // The same stock as the plain form taking the same sales off the downloaded rows.
   const plain = JSON.parse(text) as PosCatalog;
@@ -197,7 +204,11 @@ async function benchSize(size: number): Promise<void> {
   );
   checkAnswers(size, "after sales", held, queries, codes);
 
-  // A catalog saved whole by the older version: read once, then saved in parts in the background.
+  return text;
+}
+
+/** A catalog saved whole by the older version: read once, then saved in parts in the background. */
+async function benchSavedWhole(size: number, text: string): Promise<void> {
   sellWorkspace("");
   clearKv();
   kv.setSync(CATALOG_KEY + WS, text);
@@ -217,7 +228,7 @@ async function benchSize(size: number): Promise<void> {
 
 async function main(): Promise<void> {
   emit({ engine: engineName() });
-  for (const size of SIZES) await benchSize(size);
+  for (const size of SIZES) await benchSavedWhole(size, await benchSize(size));
   emit({ end: true });
 }
 

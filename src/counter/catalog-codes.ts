@@ -34,15 +34,30 @@ export function firstBatchLeft(row: CatalogRow, held: Held): CatalogBatch | null
 
 type BatchHit = { row: CatalogRow; batch: CatalogBatch };
 
+// A map of a hundred thousand entries grows by moving all of them at once, which holds the thread
+// for tens of milliseconds under Hermes; the index keeps many small maps that grow a little at a time.
+const SHARDS = 256;
+type Shards<K, V> = Map<K, V>[];
+
+function shardOf(key: string | number): number {
+  if (typeof key === "number") return key & (SHARDS - 1);
+  let hash = key.length;
+  for (let i = Math.max(0, key.length - 4); i < key.length; i++) hash = (hash * 31 + key.charCodeAt(i)) | 0;
+  return hash & (SHARDS - 1);
+}
+
+const shards = <K, V>(): Shards<K, V> => Array.from({ length: SHARDS }, () => new Map<K, V>());
+const shardFor = <K extends string | number, V>(maps: Shards<K, V>, key: K) => maps[shardOf(key)];
+
 type CodeIndex = {
   /** The first pack size with each code or barcode, for the sizes before `sizesUpTo`. */
-  sizes: Map<string, CatalogSize>;
+  sizes: Shards<string, CatalogSize>;
   sizesUpTo: number;
   /** The batch with each code, or every one in catalog order when several share it; sales may take some off. */
-  batches: Map<string, BatchHit | BatchHit[]>;
-  items: Map<number, CatalogRow | CatalogRow[]>;
+  batches: Shards<string, BatchHit | BatchHit[]>;
+  items: Shards<number, CatalogRow | CatalogRow[]>;
   /** Every place each batch id is found, for taking a sale off. */
-  ids: Map<number, BatchHit | BatchHit[]>;
+  ids: Shards<number, BatchHit | BatchHit[]>;
   /** Rows holding a batch without stock, cleared by the first sale. */
   empty: CatalogRow[];
   /** The rows as they were when the index was started; those before `upTo` are in it. */
@@ -54,12 +69,18 @@ type CodeIndex = {
 // off, which the look-ups pass over.
 const indexes = new WeakMap<PosCatalog, CodeIndex>();
 
-function putFirst<K, V>(map: Map<K, V>, key: K, value: V): void {
+function putFirst<K extends string | number, V>(maps: Shards<K, V>, key: K, value: V): void {
+  const map = shardFor(maps, key);
   if (!map.has(key)) map.set(key, value);
 }
 
 // Most codes belong to one batch: a list is made only for the few that are shared.
-function putAll<K, V extends object>(map: Map<K, V | V[]>, key: K, value: V): void {
+function putAll<K extends string | number, V extends object>(
+  maps: Shards<K, V | V[]>,
+  key: K,
+  value: V,
+): void {
+  const map = shardFor(maps, key);
   const known = map.get(key);
   if (known === undefined) map.set(key, value);
   else if (!Array.isArray(known)) {
@@ -77,11 +98,11 @@ function codeIndex(catalog: PosCatalog): CodeIndex {
   let index = indexes.get(catalog);
   if (!index) {
     index = {
-      sizes: new Map(),
+      sizes: shards(),
       sizesUpTo: 0,
-      batches: new Map(),
-      items: new Map(),
-      ids: new Map(),
+      batches: shards(),
+      items: shards(),
+      ids: shards(),
       empty: [],
       rows: catalog.rows,
       upTo: 0,
@@ -132,7 +153,7 @@ const codesOfBatch = (batch: CatalogBatch, code: string) =>
 
 function firstBatchWith(catalog: PosCatalog, code: string): BatchHit | null {
   const index = codeIndex(catalog);
-  const hit = firstLeft(index.batches.get(code), isLeft);
+  const hit = firstLeft(shardFor(index.batches, code).get(code), isLeft);
   if (hit) return hit;
   // Rows not yet indexed, the plain way.
   for (let i = index.upTo; i < index.rows.length; i++) {
@@ -146,7 +167,7 @@ function firstBatchWith(catalog: PosCatalog, code: string): BatchHit | null {
 
 function firstSizeWith(catalog: PosCatalog, code: string): CatalogSize | null {
   const index = codeIndex(catalog);
-  const size = index.sizes.get(code);
+  const size = shardFor(index.sizes, code).get(code);
   if (size) return size;
   const { sizes } = catalog;
   for (let i = index.sizesUpTo; i < sizes.length; i++) {
@@ -157,7 +178,7 @@ function firstSizeWith(catalog: PosCatalog, code: string): CatalogSize | null {
 
 function firstRowOf(catalog: PosCatalog, itemId: number): CatalogRow | null {
   const index = codeIndex(catalog);
-  const row = firstLeft(index.items.get(itemId), (r) => !takenOff.has(r));
+  const row = firstLeft(shardFor(index.items, itemId).get(itemId), (r) => !takenOff.has(r));
   if (row) return row;
   for (let i = index.upTo; i < index.rows.length; i++) {
     const r = index.rows[i];
@@ -169,7 +190,7 @@ function firstRowOf(catalog: PosCatalog, itemId: number): CatalogRow | null {
 /** Every batch with this id and its row, indexed or not, for taking a sale off. */
 export function batchesWithId(catalog: PosCatalog, id: number): BatchHit[] {
   const index = codeIndex(catalog);
-  const known = index.ids.get(id);
+  const known = shardFor(index.ids, id).get(id);
   const hits =
     known === undefined ? [] : Array.isArray(known) ? known.filter(isLeft) : isLeft(known) ? [known] : [];
   for (let i = index.upTo; i < index.rows.length; i++) {

@@ -1,5 +1,6 @@
 import { CATALOG_KEY, CATALOG_ROWS_KEY, CATALOG_SIZES_KEY, CATALOG_SOLD_KEY } from "@/core/storage-keys";
 import {
+  anything,
   finite,
   listOf,
   nullable,
@@ -13,7 +14,7 @@ import {
 } from "@/core/stored";
 import { kv } from "@/platform/kv";
 
-import { parseCatalog, rowCheck, sizeCheck, takeOff, type StockFinder } from "./catalog-stock";
+import { catalogCheck, rowCheck, sizeCheck, takeOff, type StockFinder } from "./catalog-stock";
 import type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog } from "./catalog-types";
 import { runSliced, type Sliced } from "./slices";
 import { rowsLeft, takenOff } from "./taken-off";
@@ -67,11 +68,12 @@ export type Found =
 
 /** What is saved for the workspace. A catalog saved whole is parsed here, once, to be saved anew. */
 export function findSaved(workspace: string): Found {
-  const stored = storedText(CATALOG_KEY + workspace);
-  if (stored === null) return null;
-  const head = readStored(stored, headCheck);
+  // Parsed once, then seen as a head or else as a whole catalog.
+  const value = readStored(storedText(CATALOG_KEY + workspace), anything);
+  if (value === undefined) return null;
+  const head = headCheck(value);
   if (head) return { form: "parts", head };
-  const whole = parseCatalog(stored);
+  const whole = catalogCheck(value);
   // Sales made while it was being saved anew belong to it until the new form is complete.
   return whole ? { form: "whole", catalog: whole, id: `whole:${whole.at}` } : null;
 }

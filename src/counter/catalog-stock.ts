@@ -54,7 +54,7 @@ export const sizeCheck = record<CatalogSize>({
   label: text,
 });
 
-const catalogCheck = record<PosCatalog>({
+export const catalogCheck = record<PosCatalog>({
   at: orElse(text, ""),
   rows: listOf(rowCheck),
   sizes: orElse(listOf(sizeCheck), []),
