@@ -8,8 +8,8 @@ import { classesOf } from "@test/host";
 import { deferred, type StubReply } from "@test/service-stub";
 import { SUPERVISOR } from "@test/users";
 
-import { liveCounter, pageOf, report } from "./fixtures";
-import { COMPANY, counterService, pageAsked, posData } from "./screen-service";
+import { liveCounter, pageOf, report } from "@test/shift-fixtures";
+import { COMPANY, counterService, pageAsked, posData } from "@test/counter-service";
 
 let service: ReturnType<typeof counterService>;
 beforeEach(() => {

@@ -8,7 +8,7 @@ import { ApiError, configureApi } from "@/core/api";
 import { queryClient } from "@/core/query";
 import { posCountersKeys, posShiftKeys, posShiftsKeys } from "@/core/query-keys";
 
-import { pageOf, report, liveCounter, summary } from "./fixtures";
+import { pageOf, report, liveCounter, summary } from "@test/shift-fixtures";
 import { closeShift, historyRows, nextPageOf, useCounters, useShift, useShiftHistory } from "./shift-data";
 
 let answer: (request: StubRequest) => StubReply | Promise<StubReply>;

@@ -9,9 +9,9 @@ import { kvControl } from "@test/fakes/kv";
 import { deferred, type StubReply } from "@test/service-stub";
 import { SUPERVISOR } from "@test/users";
 
-import { summary } from "./fixtures";
+import { summary } from "@test/shift-fixtures";
 import type { ShiftSummary } from "./shift-data";
-import { COMPANY, counterService } from "./screen-service";
+import { COMPANY, counterService } from "@test/counter-service";
 
 let service: ReturnType<typeof counterService>;
 let shown: ShiftSummary;

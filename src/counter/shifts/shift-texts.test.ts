@@ -1,4 +1,4 @@
-import { historyRowOf, liveCounter, summary } from "./fixtures";
+import { historyRowOf, liveCounter, summary } from "@test/shift-fixtures";
 import {
   closedMessage,
   drawerLines,

@@ -1,5 +1,11 @@
 // Service records for the tests of the counters tab and the shift screen.
-import type { CountersReport, LiveCounter, ShiftHistoryRow, ShiftPage, ShiftSummary } from "./shift-data";
+import type {
+  CountersReport,
+  LiveCounter,
+  ShiftHistoryRow,
+  ShiftPage,
+  ShiftSummary,
+} from "@/counter/shifts/shift-data";
 
 export function liveCounter(over: Partial<LiveCounter> = {}): LiveCounter {
   return {

@@ -1,12 +1,11 @@
-// A scripted service for the counters tab's and the shift screen's tests:
-// each action answers from `replies`, which a test changes before it acts.
-import { stubService, type StubReply, type StubRequest } from "@test/service-stub";
-import { OWNER } from "@test/users";
-
+// A scripted service for the counters tab's and the shift screen's tests: each
+// action answers from `answers`, and "me" with `state.user`; a test changes them before it acts.
 import type { MeUser } from "@/core/query";
-import type { PosData } from "../pos";
+import type { PosData } from "@/counter/pos";
 
-import { liveCounter, pageOf, report, summary } from "./fixtures";
+import { stubService, type StubReply, type StubRequest } from "./service-stub";
+import { liveCounter, pageOf, report, summary } from "./shift-fixtures";
+import { OWNER } from "./users";
 
 export const WORKSPACE = "ravi";
 export const COMPANY = { workspace: WORKSPACE, company: "Ravi Stores", name: "Ravi" };
