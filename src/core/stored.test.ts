@@ -9,13 +9,13 @@ import {
   optional,
   orElse,
   positive,
-  readKey,
   readStored,
   record,
   text,
   whole,
   type Check,
 } from "./stored";
+import { readKey } from "./stored-key";
 
 describe("the value checks", () => {
   it.each<[string, Check<unknown>, unknown, unknown]>([

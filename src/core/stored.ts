@@ -1,5 +1,3 @@
-import { kv } from "@/platform/kv";
-
 /**
  * Reading what the app stored on the phone. A stored text may be from an older version, cut short
  * by a full disk or changed by hand: every record is checked against its shape as it is read, and
@@ -113,18 +111,4 @@ export function readStored<T>(stored: string | null | undefined, check: Check<T>
     return undefined;
   }
   return check(value);
-}
-
-/** The key-value store's text under the key; a store that cannot be read counts as holding nothing. */
-export function storedText(key: string): string | null {
-  try {
-    return kv.getSync(key);
-  } catch {
-    return null;
-  }
-}
-
-/** The record stored under the key, read synchronously through its check. */
-export function readKey<T>(key: string, check: Check<T>): T | undefined {
-  return readStored(storedText(key), check);
 }

@@ -3,7 +3,8 @@ import type { ViewStyle } from "react-native";
 import { vars } from "nativewind";
 
 import { THEME_KEY } from "@/core/storage-keys";
-import { object, readStored, storedText } from "@/core/stored";
+import { object, readStored } from "@/core/stored";
+import { storedText } from "@/core/stored-key";
 import { kv } from "@/platform/kv";
 
 import colors from "./colors.json";

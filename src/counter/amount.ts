@@ -2,7 +2,7 @@ import { fixed, grouped } from "@/core/format";
 import { t } from "@/core/i18n";
 import { UNIT_CHOICE_KEY } from "@/core/storage-keys";
 import { createStore, useStore } from "@/core/store";
-import { storedText } from "@/core/stored";
+import { storedText } from "@/core/stored-key";
 import { amountOf, smallUnit } from "@/core/units";
 import { kv } from "@/platform/kv";
 

@@ -1,7 +1,7 @@
 import { haptic } from "@/components/haptic";
 import { BEEP_KEY } from "@/core/storage-keys";
 import { createStore, useStore } from "@/core/store";
-import { storedText } from "@/core/stored";
+import { storedText } from "@/core/stored-key";
 import { createSounds, type Sound, type SoundName } from "@/platform/audio";
 import { kv } from "@/platform/kv";
 

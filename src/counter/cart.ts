@@ -8,12 +8,12 @@ import {
   optional,
   orElse,
   positive,
-  readKey,
   record,
   text,
   whole,
   type Check,
 } from "@/core/stored";
+import { readKey } from "@/core/stored-key";
 import { kv } from "@/platform/kv";
 
 import { linePaise, lineTaxPaise, totalPaise } from "./bill-paise";

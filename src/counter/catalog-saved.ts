@@ -8,10 +8,10 @@ import {
   orElse,
   readStored,
   record,
-  storedText,
   text,
   whole,
 } from "@/core/stored";
+import { storedText } from "@/core/stored-key";
 import { kv } from "@/platform/kv";
 
 import { catalogCheck, rowCheck, sizeCheck, takeOff, type StockFinder } from "./catalog-stock";

@@ -20,12 +20,12 @@ import {
   object,
   optional,
   orElse,
-  readKey,
   readStored,
   record,
   text,
   type Check,
 } from "@/core/stored";
+import { readKey } from "@/core/stored-key";
 import { subscribeAppState } from "@/platform/app-state";
 import { kv } from "@/platform/kv";
 

@@ -4,7 +4,7 @@ import { apiGet, apiPost, newRequestKey } from "@/core/api";
 import { queryClient, type OrgInfo } from "@/core/query";
 import { posCountersKeys, posDataKeys, posShiftsKeys } from "@/core/query-keys";
 import { SHIFT_KEY } from "@/core/storage-keys";
-import { storedText } from "@/core/stored";
+import { storedText } from "@/core/stored-key";
 import { kv } from "@/platform/kv";
 
 import { currentWorkspace } from "./counter-scope";

@@ -1,6 +1,7 @@
 import { PRINTER_KEY } from "@/core/storage-keys";
 import { createStore, useStore } from "@/core/store";
-import { flag, optional, readStored, record, storedText, text, type Check } from "@/core/stored";
+import { flag, optional, readStored, record, text, type Check } from "@/core/stored";
+import { storedText } from "@/core/stored-key";
 import { kv } from "@/platform/kv";
 
 export { PRINTER_KEY };
