@@ -118,11 +118,11 @@ test("sales show on the live counter; counting and closing it moves it to the hi
   await expect(row.getByText("Short ₹1", { exact: true })).toBeVisible();
   await expect(row.getByText("₹855", { exact: true })).toBeVisible();
 
-  // The sell tab is not built yet: the counter data it reads no longer holds a counter of
-  // Meena's, so it will ask her to choose one.
-  const data = await request.get("/api?action=pos_data", { headers: { Authorization: `Bearer ${token}` } });
-  const { shifts } = (await data.json()) as { shifts: { id: number; openedBy: string }[] };
-  expect(shifts.filter((x) => x.id === 4 || x.openedBy === "meena")).toEqual([]);
+  // The closed counter was this phone's: the Sell tab now asks for another one.
+  await shown(page.getByRole("tab", { name: "Sell" })).click();
+  await expect(page).toHaveURL(/\/sell$/);
+  await expect(text(page, "Choose a counter to sell on")).toBeVisible();
+  await expect(iconButton(page, "Choose a counter")).toBeVisible();
 });
 
 test("a user who may only supervise sees the counters but no selling buttons", async ({ page }) => {
