@@ -1,7 +1,6 @@
-import { useSyncExternalStore } from "react";
-
 import { plain } from "@/core/format";
 import { LANG_KEY } from "@/core/storage-keys";
+import { createStore, useStore } from "@/core/store";
 import { kv } from "@/platform/kv";
 import { deviceLocale } from "@/platform/locale";
 import { HI_APP } from "@/translations/hi-app";
@@ -28,9 +27,8 @@ const TABLES: Record<LanguageCode, Table> = {
   kn: new Map([...Object.entries(KN_SITE), ...Object.entries(KN_APP)]),
 };
 
-let language: LanguageCode = "en";
+const language = createStore<LanguageCode>("en");
 let table: Table = TABLES.en;
-const subscribers = new Set<() => void>();
 
 function isLanguage(value: unknown): value is LanguageCode {
   return value === "en" || value === "hi" || value === "kn";
@@ -52,15 +50,15 @@ export function t(text: string, values?: Readonly<Record<string, string | number
 }
 
 export function currentLanguage(): LanguageCode {
-  return language;
+  return language.get();
 }
 
 /** Switches at once; stores the choice when asked; tells subscribers after the write. */
 export async function setLanguage(code: LanguageCode, persist = true): Promise<void> {
-  language = code;
+  language.replace(code);
   table = TABLES[code];
   if (persist) await kv.set(LANG_KEY, code);
-  for (const notify of [...subscribers]) notify();
+  language.set(code);
 }
 
 /** The stored choice, else the device's language, else English; never stored. */
@@ -81,13 +79,6 @@ export async function loadLanguage(): Promise<void> {
   return setLanguage(isLanguage(device) ? device : "en", false);
 }
 
-function subscribe(callback: () => void): () => void {
-  subscribers.add(callback);
-  return () => {
-    subscribers.delete(callback);
-  };
-}
-
 export function useLanguage(): LanguageCode {
-  return useSyncExternalStore(subscribe, currentLanguage, currentLanguage);
+  return useStore(language);
 }

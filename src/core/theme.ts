@@ -3,6 +3,7 @@ import type { ViewStyle } from "react-native";
 import { vars } from "nativewind";
 
 import { THEME_KEY } from "@/core/storage-keys";
+import { createStore, useStore } from "@/core/store";
 import { object, readStored } from "@/core/stored";
 import { storedText } from "@/core/stored-key";
 import { kv } from "@/platform/kv";
@@ -220,20 +221,13 @@ function varsOf(tokens: Tokens): ViewStyle {
   return vars(Object.fromEntries(Object.entries(tokens).map(([name, value]) => [`--color-${name}`, value])));
 }
 
-let installed: Tokens = BUILT_IN;
-let installedVars = varsOf(BUILT_IN);
-const listeners = new Set<() => void>();
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+// The tokens with their colour variables, made together so the root view never waits on them.
+const installed = createStore({ tokens: BUILT_IN, vars: varsOf(BUILT_IN) });
 
 /** Installs the tokens of a theme record (none: the built-in colours) in one update. */
 export function applyTheme(theme?: unknown): void {
-  installed = themeTokens(theme);
-  installedVars = varsOf(installed);
-  for (const notify of [...listeners]) notify();
+  const tokens = themeTokens(theme);
+  installed.set({ tokens, vars: varsOf(tokens) });
 }
 
 function isRuntime(token: ColorToken): token is RuntimeToken {
@@ -242,12 +236,13 @@ function isRuntime(token: ColorToken): token is RuntimeToken {
 
 /** A token's current colour, for native properties that take a colour rather than a class. */
 export function tokenColor(token: ColorToken): string {
-  return isRuntime(token) ? installed[token] : FIXED[token];
+  return isRuntime(token) ? installed.get().tokens[token] : FIXED[token];
 }
 
 export function useTokenColor(token: ColorToken): string {
+  // Only a change of this token's colour renders the caller again.
   return useSyncExternalStore(
-    subscribe,
+    installed.subscribe,
     () => tokenColor(token),
     () => tokenColor(token),
   );
@@ -255,11 +250,7 @@ export function useTokenColor(token: ColorToken): string {
 
 /** Style for the root view: the installed tokens as the styling engine's colour variables. */
 export function useThemeVars(): ViewStyle {
-  return useSyncExternalStore(
-    subscribe,
-    () => installedVars,
-    () => installedVars,
-  );
+  return useStore(installed).vars;
 }
 
 // ---- the phone's copy ----
