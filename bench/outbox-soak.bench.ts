@@ -29,6 +29,7 @@ export function run(): boolean {
     const checks: [string, boolean][] = [
       ["every sellable sale booked once", f.booked === f.sellable],
       ["no duplicates", f.duplicates === 0],
+      ["never two posts of one sale at once", f.mostAtOnce === 1],
       ["none lost", f.lost === 0],
       ["stock moved by the booked sales only", f.stockOff === 0],
       ["refused sales wait with the service's message", f.outboxWrong === 0],

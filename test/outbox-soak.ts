@@ -42,15 +42,26 @@ export async function runSoak(sales: number, seed = 11): Promise<SoakFigures> {
   const svc = await startService();
   const realFetch = global.fetch;
   let posts = 0;
+  const out = new Map<string, number>();
+  let mostAtOnce = 0;
   try {
     configureApi({ baseUrl: svc.url, timeoutMs: TIMEOUT_MS });
     const workspace = svc.credentials.workspace;
     setApiToken(await signIn(svc, "meena"), workspace);
     sellWorkspace(workspace);
-    // Counts the sale posts that reach the wire, first tries and retries alike.
-    global.fetch = (input, init) => {
-      if (String(input).includes("action=pos_sale")) posts += 1;
-      return realFetch(input, init);
+    // Counts the sale posts that reach the wire, first tries and retries alike, and how many
+    // posts of one sale are out at the same time.
+    global.fetch = async (input, init) => {
+      if (!String(input).includes("action=pos_sale")) return realFetch(input, init);
+      posts += 1;
+      const ref = (JSON.parse(String(init?.body)) as { clientRef: string }).clientRef;
+      out.set(ref, (out.get(ref) ?? 0) + 1);
+      mostAtOnce = Math.max(mostAtOnce, out.get(ref) ?? 0);
+      try {
+        return await realFetch(input, init);
+      } finally {
+        out.set(ref, (out.get(ref) ?? 1) - 1);
+      }
     };
 
     const ws = svc.state.workspaces.get(workspace);
@@ -142,6 +153,7 @@ export async function runSoak(sales: number, seed = 11): Promise<SoakFigures> {
       keptOffline,
       runs,
       retries: posts - sales,
+      mostAtOnce,
       booked: good.filter((ref) => billsOf(ref) === 1).length,
       duplicates:
         good.reduce((sum, ref) => sum + Math.max(0, billsOf(ref) - 1), 0) +

@@ -10,6 +10,8 @@ export type SoakFigures = {
   keptOffline: number;
   runs: number;
   retries: number;
+  /** The most posts of one sale the phone had out at the same time. */
+  mostAtOnce: number;
   booked: number;
   duplicates: number;
   lost: number;
@@ -31,7 +33,7 @@ export function soakReport(f: SoakFigures): string {
     `  sales        ${f.sales} (${f.sellable} sellable, ${f.refused} refused by the service)`,
     `  faults       ${f.faults} (${kinds})`,
     `  kept offline ${f.keptOffline}; outbox runs ${f.runs}`,
-    `  retries      ${f.retries}`,
+    `  retries      ${f.retries} (at most ${f.mostAtOnce} post of a sale out at once)`,
     `  booked       ${f.booked}`,
     `  duplicates   ${f.duplicates}`,
     `  lost         ${f.lost}`,

@@ -15,6 +15,7 @@ it("books every sale exactly once through dropped, failed and stalled replies", 
   expect(f.keptOffline).toBeGreaterThan(0);
   expect(f.retries).toBeGreaterThan(0);
 
+  expect(f.mostAtOnce).toBe(1);
   expect(f.duplicates).toBe(0);
   expect(f.lost).toBe(0);
   expect(f.booked).toBe(f.sellable);
