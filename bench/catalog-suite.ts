@@ -14,7 +14,7 @@ import { now, observeSlices } from "../src/counter/slices";
 import { rowsLeft } from "../src/counter/taken-off";
 import { benchCodes, benchQueries, makeCatalog, seeded } from "./catalog-gen";
 import { plainKnown, plainLookUp } from "./catalog-plain";
-import { emit, engineName } from "./engine";
+import { emit, engineName, gcMs } from "./engine";
 import { clearKv, kv } from "./kv-memory";
 
 declare const BENCH_SIZES: number[] | undefined;
@@ -39,6 +39,29 @@ function timeEach(fn: () => unknown, minMs = 5): number {
   return spent / reps;
 }
 
+/** A task's length and the part of it the engine's collector took. */
+type Task = { ms: number; gc: number };
+
+function task(fn: () => void): Task {
+  const gc = gcMs();
+  const start = now();
+  fn();
+  return { ms: now() - start, gc: gcMs() - gc };
+}
+
+const worst = (tasks: readonly Task[]): Task =>
+  tasks.reduce((a, b) => (b.ms > a.ms ? b : a), { ms: 0, gc: 0 });
+
+/** Collects every slice of sliced work as a task, until `observeSlices(null)`. */
+function observeTasks(into: Task[]): void {
+  let gc = gcMs();
+  observeSlices((ms) => {
+    const at = gcMs();
+    into.push({ ms, gc: at - gc });
+    gc = at;
+  });
+}
+
 function timeOnce(fn: () => void): number {
   const start = now();
   fn();
@@ -48,14 +71,14 @@ function timeOnce(fn: () => void): number {
 /** Runs sliced work and gives its longest slice, the sum of its slices and the time until it ended. */
 async function sliced(
   start: () => { done: Promise<void> },
-): Promise<{ longest: number; work: number; wall: number }> {
-  const slices: number[] = [];
-  observeSlices((ms) => slices.push(ms));
+): Promise<{ longest: Task; work: number; wall: number }> {
+  const slices: Task[] = [];
+  observeTasks(slices);
   const begin = now();
   await start().done;
   const wall = now() - begin;
   observeSlices(null);
-  return { longest: Math.max(0, ...slices), work: slices.reduce((a, b) => a + b, 0), wall };
+  return { longest: worst(slices), work: slices.reduce((a, b) => a + b.ms, 0), wall };
 }
 
 function saleOf(rows: readonly CatalogRow[], seed: number, lines = 20): { id: number; qty: number }[] {
@@ -144,45 +167,50 @@ async function benchSize(size: number): Promise<string> {
   // A download saved in parts.
   clearKv();
   const write = await sliced(() => writeParts(WS, parsed, null, "bench-1").run);
-  emit({ size, step: "saving a download in parts, longest task", ms: write.longest });
+  emit({ size, step: "saving a download in parts, longest task", ...write.longest });
   emit({ size, step: "saving a download in parts, work in all", ms: write.work });
   // A busy day's sales since the download.
   const earlier: SoldLine[][] = [];
   for (let i = 0; i < 300; i++) earlier.push(saleOf(parsed.rows, 1000 + i, 4));
   writeSold(WS, "bench-1", earlier);
+  // What the stock must be once read: the same sales taken off the downloaded rows.
+  for (const sale of earlier) takeOff(parsed, sale);
+  const expected = JSON.stringify(rowsLeft(parsed.rows));
+  parsed.rows = [];
 
   // The app starts: the counter is pointed at the workspace, which starts the read; then the indexes.
   sellWorkspace("");
-  const reads: number[] = [];
-  observeSlices((ms) => reads.push(ms));
+  const reads: Task[] = [];
+  observeTasks(reads);
   const begin = now();
-  reads.push(timeOnce(() => sellWorkspace(WS)));
+  reads.push(task(() => sellWorkspace(WS)));
   const held = await heldSoon();
   const readWall = now() - begin;
-  const builds: number[] = [];
-  observeSlices((ms) => builds.push(ms));
+  const builds: Task[] = [];
+  observeTasks(builds);
   await indexesDone();
   const allWall = now() - begin;
   observeSlices(null);
   if (!held || rowsLeft(held.rows).length === 0) emit({ size, fault: "the saved catalog was not read" });
-  const sum = (xs: number[]) => xs.reduce((x, y) => x + y, 0);
-  emit({ size, step: "reading the saved catalog, longest task", ms: Math.max(...reads) });
+  const sum = (xs: Task[]) => xs.reduce((x, y) => x + y.ms, 0);
+  emit({ size, step: "reading the saved catalog, longest task", ...worst(reads) });
   emit({ size, step: "reading the saved catalog, start to end", ms: readWall, work: sum(reads) });
-  emit({ size, step: "index building, longest task", ms: Math.max(...builds) });
+  emit({ size, step: "index building, longest task", ...worst(builds) });
   emit({ size, step: "index building, work in all", ms: sum(builds) });
   emit({ size, step: "from reading the catalog to the index complete", ms: allWall });
   if (!held) return text;
 
-  // The same stock as the plain form taking the same sales off the downloaded rows.
-  const plain = JSON.parse(text) as PosCatalog;
-  for (const sale of earlier) takeOff(plain, sale);
-  if (!same(rowsLeft(held.rows), rowsLeft(plain.rows)))
+  if (JSON.stringify(rowsLeft(held.rows)) !== expected)
     emit({ size, fault: "stock read back differs from the sales taken off" });
   checkAnswers(size, "with the indexes built", held, queries, codes);
 
   const searches = queries.map((q) => timeEach(() => searchCatalog(held, q)));
+  const slowest = queries[searches.indexOf(Math.max(...searches))];
+  // The slowest query once more, alone, as the one task a key press makes.
+  const again = worst([0, 1, 2].map(() => task(() => searchCatalog(held, slowest))));
   emit({ size, step: "search, median", ms: median(searches), queries: queries.length });
-  emit({ size, step: "search, slowest", ms: Math.max(...searches) });
+  emit({ size, step: "search, slowest", ms: Math.max(...searches), query: slowest });
+  emit({ size, step: "search, slowest query as one task, worst of 3", ...again, query: slowest });
   const known = codes.map((c) => timeEach(() => knownIn(held, c), 2));
   emit({ size, step: "knownCode, median", ms: median(known) });
   const cart = saleOf(held.rows, 3, 8).map((s) => ({ id: s.id, qty: s.qty }) as BillLine);
@@ -190,12 +218,15 @@ async function benchSize(size: number): Promise<string> {
   emit({ size, step: "offline look-up, median", ms: median(scans) });
 
   // A 20-line sale's bookkeeping: taken off in memory, and the record of sales saved.
-  const takes: number[] = [];
-  for (let i = 0; i < 9; i++) takes.push(timeOnce(() => recordSale(saleOf(rowsLeft(held.rows), 20 + i))));
+  const takes: Task[] = [];
+  for (let i = 0; i < 9; i++) {
+    const sale = saleOf(rowsLeft(held.rows), 20 + i);
+    takes.push(task(() => recordSale(sale)));
+  }
   emit({
     size,
     step: "sale bookkeeping (20 lines), slowest",
-    ms: Math.max(...takes),
+    ...worst(takes),
     earlierSales: earlier.length,
   });
   takeOff(
@@ -212,17 +243,17 @@ async function benchSavedWhole(size: number, text: string): Promise<void> {
   sellWorkspace("");
   clearKv();
   kv.setSync(CATALOG_KEY + WS, text);
-  const once = timeOnce(() => sellWorkspace(WS));
-  const converts: number[] = [];
-  observeSlices((ms) => converts.push(ms));
+  const once = task(() => sellWorkspace(WS));
+  const converts: Task[] = [];
+  observeTasks(converts);
   await indexesDone();
   while (findSaved(WS)?.form !== "parts") await new Promise((done) => setTimeout(done, 0));
   observeSlices(null);
-  emit({ size, step: "once: reading a catalog saved whole", ms: once });
+  emit({ size, step: "once: reading a catalog saved whole", ...once });
   emit({
     size,
     step: "once: saving it in parts (with its indexes), longest task",
-    ms: Math.max(...converts),
+    ...worst(converts),
   });
 }
 

@@ -19,7 +19,7 @@ const BUDGETS: Record<string, Budget> = {
   "reading the saved catalog, longest task": { max: 50 },
   "index building, longest task": { max: 16 },
   "search, median": { max: 2 },
-  "search, slowest": { max: 16 },
+  "search, slowest query as one task, worst of 3": { max: 16 },
   "knownCode, median": { max: 0.02 },
   "offline look-up, median": { max: 0.02 },
   "sale bookkeeping (20 lines), slowest": { max: 16 },
@@ -120,7 +120,7 @@ export async function run(): Promise<boolean> {
     process.stdout.write(
       `\n${size.toLocaleString("en-IN")} items, ${info?.sizes} pack sizes, ${Number(info?.mb).toFixed(1)} MB as one JSON text\n`,
     );
-    process.stdout.write(`${"step".padEnd(56)} ${"node".padStart(10)} ${"hermes".padStart(10)}   budget\n`);
+    process.stdout.write(`${"step".padEnd(58)} ${"node".padStart(10)} ${"hermes".padStart(10)}   budget\n`);
     const steps = results.node
       .filter((r) => r.size === size && r.ms !== undefined)
       .map((r) => r.step as string);
@@ -129,6 +129,7 @@ export async function run(): Promise<boolean> {
         results[engine].find((r) => r.size === size && r.step === step)?.ms;
       const node = figure("node");
       const hermes = figure("hermes");
+      const gc = results.hermes.find((r) => r.size === size && r.step === step)?.gc;
       const budget = BUDGETS[step];
       let verdict = "";
       if (budget) {
@@ -136,8 +137,12 @@ export async function run(): Promise<boolean> {
         verdict = `≤ ${budget.max} ms ${held ? "ok" : "MISSED"}`;
         ok = held && ok;
       }
+      // The Hermes VM's collector stops the world for a whole collection; its share is shown.
+      const collector = gc
+        ? ` (collector ${fmt(Number(gc))} ms, the app's own work ${fmt(Number(hermes) - Number(gc))} ms)`
+        : "";
       process.stdout.write(
-        `${step.padEnd(56)} ${fmt(node).padStart(7)} ms ${fmt(hermes).padStart(7)} ms   ${verdict}\n`,
+        `${step.padEnd(58)} ${fmt(node).padStart(7)} ms ${fmt(hermes).padStart(7)} ms   ${verdict}${collector}\n`,
       );
     }
   }

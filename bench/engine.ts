@@ -11,3 +11,12 @@ export function emit(record: object): void {
 export function engineName(): string {
   return typeof (globalThis as { HermesInternal?: unknown }).HermesInternal === "object" ? "hermes" : "node";
 }
+
+type Stats = { js_gcTime?: number };
+const hermes = (globalThis as { HermesInternal?: { getInstrumentedStats?: () => Stats } }).HermesInternal;
+
+/** Milliseconds the engine's collector has run so far; Node does not say, so 0 there. */
+export function gcMs(): number {
+  const seconds = hermes?.getInstrumentedStats?.().js_gcTime;
+  return typeof seconds === "number" ? seconds * 1000 : 0;
+}
