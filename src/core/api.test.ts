@@ -326,7 +326,9 @@ describe("time-out", () => {
   it("a reply that has not begun in time fails as timeout", async () => {
     configureApi({ timeoutMs: 150 });
     server.respond = (_r, res) => {
-      setTimeout(() => sendJson(res, 200, { ok: true }), 600);
+      const late = setTimeout(() => sendJson(res, 200, { ok: true }), 600);
+      // The client has given up by then: the late answer must not keep the test worker alive.
+      res.on("close", () => clearTimeout(late));
     };
     const e = await failure(apiGet("x"));
     expect([e.message, e.kind, e.status, e.retryable]).toEqual([
