@@ -80,6 +80,7 @@ function RootNavigator() {
           </Stack.Protected>
           <Stack.Screen name="auth/[provider]" />
           <Stack.Screen name="+not-found" />
+          <Stack.Screen name="_sitemap" />
         </Stack>
       ) : null}
       {signedIn ? <AmountHost /> : null}

@@ -88,11 +88,13 @@ describe("the guards", () => {
     ["an unknown path while signed out", false, "/no-such-page", "/welcome"],
     ["an unknown path while signed in", true, "/no-such-page", "/"],
     ["a deep unknown path while signed in", true, "/sell/nowhere/else", "/"],
+    ["the router's sitemap while signed out", false, "/_sitemap", "/welcome"],
+    ["the router's sitemap while signed in", true, "/_sitemap", "/"],
   ])("%s leads home", async (_, signedIn, link, landing) => {
     if (signedIn) savedCompanies([RAVI]);
     const app = await startApp(link);
     expect(app.getPathname()).toBe(landing);
-    expect(screen.queryByText(/Unmatched Route/)).toBeNull();
+    expect(screen.queryByText(/Unmatched Route|Sitemap/)).toBeNull();
   });
 
   test("adding a company closes the business screens and opens the sign-in ones", async () => {

@@ -47,7 +47,7 @@ function linkOf(file: string): string {
 
 describe("every route file is declared in its guarded group", () => {
   test("the only routes outside both groups are the browser sign-in's return and the unknown path", () => {
-    expect(UNGUARDED).toEqual(["auth/[provider]", "+not-found"]);
+    expect(UNGUARDED).toEqual(["auth/[provider]", "+not-found", "_sitemap"]);
   });
 
   test.each(FILES)("%s", (file) => {
