@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/shell/placeholder-screen";
+export { SellPayScreen as default } from "@/counter/sell/pay-screen";

@@ -1,0 +1,161 @@
+// The payment screen's state: the chosen mode and cash, the save with its answers, and the
+// done view's printing and sharing.
+import { useRouter } from "expo-router";
+import { useRef, useState } from "react";
+
+import { haptic } from "@/components/haptic";
+import { ApiError, newRequestKey } from "@/core/api";
+import { t } from "@/core/i18n";
+import { totals, useCart } from "@/counter/cart";
+import { pickShift, upiOf, usePosData } from "@/counter/pos";
+import { printFailure } from "@/counter/print/print-failure";
+import { usePrinter } from "@/counter/print/printer-store";
+import { printSale, type SaleOutcome } from "@/counter/print/receipt";
+import { showDialog } from "@/platform/dialog";
+
+import { cashFigures } from "./pay-cash";
+import { money } from "./pay-money";
+import { firstMode, modesOffered } from "./pay-modes";
+import { saleRequest, saveSale, tenderOf, TRY_AGAIN } from "./pay-save";
+import { shareBill, type ShareWay } from "./pay-share";
+
+export function usePayScreen() {
+  const router = useRouter();
+  const pos = usePosData();
+  const cart = useCart();
+  const printer = usePrinter();
+  const data = pos.data;
+  const shift = pickShift(data);
+  const sums = data ? totals(cart.lines, data.settings?.defaultGst, data.settings?.roundOff) : null;
+  const offered = data ? modesOffered(data, cart.customer) : [];
+
+  // One reference for the whole visit: every try of this sale is the same sale to the service.
+  const [clientRef] = useState(() => newRequestKey().replace(/-/g, ""));
+  // Chosen once, from the modes offered when the counter data is first at hand.
+  const [chosen, setChosen] = useState<string | null>(null);
+  if (chosen === null && data) setChosen(firstMode(offered));
+  const mode = chosen ?? firstMode(offered);
+  const [cashText, setCashText] = useState("");
+  const [outcome, setOutcome] = useState<SaleOutcome | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [printBusy, setPrintBusy] = useState(false);
+  const [shareBusy, setShareBusy] = useState(false);
+  const [printed, setPrinted] = useState(false);
+  const [error, setError] = useState("");
+  // Presses land before a re-render shows a button busy: each job runs once at a time.
+  const running = useRef({ save: false, print: false, share: false });
+
+  const total = sums?.total ?? 0;
+  const figures = cashFigures(mode, cashText, total);
+  const upi = data ? upiOf(data, shift) : null;
+
+  const pick = (next: string) => {
+    haptic.pick();
+    setChosen(next);
+    setError("");
+  };
+
+  async function print(done: SaleOutcome | null = outcome): Promise<void> {
+    if (!done || !data) return;
+    if (!printer) {
+      router.push("/printer");
+      return;
+    }
+    if (running.current.print) return;
+    running.current.print = true;
+    setPrintBusy(true);
+    setError("");
+    try {
+      await printSale(printer, data, shift, done);
+      setPrinted(true);
+      haptic.done();
+    } catch (e) {
+      haptic.fail();
+      setError(printFailure(e));
+    } finally {
+      running.current.print = false;
+      setPrintBusy(false);
+    }
+  }
+
+  async function save(override = false): Promise<void> {
+    if (!data || !sums) return;
+    if (!shift) {
+      setError(t("Choose a counter to sell on."));
+      return;
+    }
+    if (figures.short) {
+      setError(t("{amount} short of the bill.", { amount: money(total - figures.cash) }));
+      return;
+    }
+    if (running.current.save) return;
+    running.current.save = true;
+    setBusy(true);
+    setError("");
+    const tender = tenderOf(mode, figures.cash, total);
+    const body = saleRequest({ data, shift, cart, clientRef, tender }, override);
+    try {
+      const result = await saveSale({ body, cart, total, change: figures.change, override });
+      if ("outcome" in result) {
+        haptic.done();
+        result.finish();
+        setOutcome(result.outcome);
+        if (printer?.auto) void print(result.outcome);
+      } else if (result.kind === "ask") {
+        showDialog(t("Over the credit limit"), result.message, [
+          { text: t("Cancel"), style: "cancel" },
+          { text: t("Put it on account anyway"), onPress: () => void save(true) },
+        ]);
+      } else {
+        haptic.fail();
+        setError(result.message);
+      }
+    } finally {
+      running.current.save = false;
+      setBusy(false);
+    }
+  }
+
+  async function share(way: ShareWay): Promise<void> {
+    const bill = outcome?.bill;
+    if (!bill || running.current.share) return;
+    running.current.share = true;
+    setShareBusy(true);
+    setError("");
+    try {
+      await shareBill(way, bill, data?.user?.org?.name ?? "");
+    } catch (e) {
+      setError(e instanceof ApiError ? e.message : t(TRY_AGAIN));
+    } finally {
+      running.current.share = false;
+      setShareBusy(false);
+    }
+  }
+
+  return {
+    pos,
+    cart,
+    printer,
+    data,
+    shift,
+    sums,
+    offered,
+    mode,
+    cashText,
+    setCashText,
+    figures,
+    upi,
+    outcome,
+    busy,
+    printBusy,
+    shareBusy,
+    printed,
+    error,
+    pick,
+    save,
+    print,
+    share,
+  };
+}
+
+export type PayScreenState = ReturnType<typeof usePayScreen>;
