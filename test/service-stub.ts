@@ -37,7 +37,7 @@ export function stubService(handler: Handler) {
       text,
     };
     calls.push(request);
-    const reply = await handler(request);
+    const reply = await abortable(Promise.resolve(handler(request)), init.signal);
     return new Response(JSON.stringify(reply.body), {
       status: reply.status ?? 200,
       headers: { "Content-Type": "application/json" },
@@ -51,6 +51,18 @@ export function stubService(handler: Handler) {
       global.fetch = original;
     },
   };
+}
+
+// As a real fetch does, an aborted request (the client's time-out) rejects at once, even while
+// the handler still holds its reply.
+function abortable<T>(reply: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
+  if (!signal) return reply;
+  return new Promise<T>((resolve, reject) => {
+    const aborted = () => reject(new DOMException("The operation was aborted.", "AbortError"));
+    if (signal.aborted) return aborted();
+    signal.addEventListener("abort", aborted, { once: true });
+    reply.then(resolve, reject).finally(() => signal.removeEventListener("abort", aborted));
+  });
 }
 
 /** A promise with its resolve handed out, to hold a reply until the test lets it go. */

@@ -206,11 +206,11 @@ describe("pos_sale", () => {
 });
 
 describe("doc_share", () => {
-  it("gives a link that opens the bill", async () => {
+  it("gives an https link whose page, served by the stand-in, shows the bill", async () => {
     const s = await apiPost(svc, token, "pos_sale", sale(), "ref-1");
     const share = await apiPost(svc, token, "doc_share", { kind: "bill", id: s.json.bill.id }, "k");
-    expect(share.json.share.url).toMatch(new RegExp(`^${svc.url}/share/`));
-    const page = await fetchText(share.json.share.url);
+    expect(share.json.share.url).toMatch(/^https:\/\/share\.tamrel\.example\/share\/[^/?#\s]+$/);
+    const page = await fetchText(svc.url + new URL(share.json.share.url).pathname);
     expect(page).toContain(s.json.bill.no);
   });
 

@@ -16,6 +16,12 @@ import { shareStatement, statementPage } from "./dues";
 
 const DUE_DAYS = 15;
 
+/**
+ * Where shared bill links point. The real service hands out https links, so the stand-in does
+ * too; the page itself is served by the stand-in at the same path ("/share/TOKEN").
+ */
+export const SHARE_BASE = "https://share.tamrel.example";
+
 const isCredit = (mode: string) => mode.toLowerCase() === "credit";
 const isCash = (mode: string) => mode.toLowerCase() === "cash";
 
@@ -260,7 +266,7 @@ function docShare(ctx: ActionContext) {
   if (!ctx.ws.bills.some((b) => b.id === id)) throw new Refusal(404, "That bill doesn’t exist.", "not_found");
   const token = randomToken(16);
   ctx.state.shares.set(token, { workspace: ctx.ws.slug, kind: "bill", id });
-  return { body: { share: { url: `${ctx.baseUrl}/share/${token}` } }, booked: true };
+  return { body: { share: { url: `${SHARE_BASE}/share/${token}` } }, booked: true };
 }
 
 /** The page a shared bill link opens: the bill, readable on any phone. */

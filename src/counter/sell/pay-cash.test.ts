@@ -1,0 +1,51 @@
+import { cashFigures, cashText, quickText } from "./pay-cash";
+import { money } from "./pay-money";
+
+describe("cash, change and short", () => {
+  test.each([
+    ["Cash", "", 376.3, { cash: 0, change: 0, short: false }],
+    ["Cash", "500", 376.3, { cash: 500, change: 123.7, short: false }],
+    ["Cash", "376.3", 376.3, { cash: 376.3, change: 0, short: false }],
+    ["Cash", "300", 376.3, { cash: 300, change: 0, short: true }],
+    ["Cash", "0", 376.3, { cash: 0, change: 0, short: true }],
+    ["Cash", ".", 376.3, { cash: 0, change: 0, short: true }],
+    ["Cash", "1.2.3", 10, { cash: 0, change: 0, short: true }],
+    ["Cash", "100.004", 100, { cash: 100.004, change: 0, short: false }],
+    ["CASH", "200", 150.55, { cash: 200, change: 49.45, short: false }],
+    // Cash typed before another mode was chosen is neither change nor short.
+    ["UPI", "500", 376.3, { cash: 500, change: 0, short: false }],
+    ["Credit", "10", 376.3, { cash: 10, change: 0, short: false }],
+  ])("%s with %p against %p", (mode, text, total, figures) => {
+    expect(cashFigures(mode, text, total)).toEqual(figures);
+  });
+
+  test.each([
+    ["₹1,250.50", "1250.50"],
+    ["₹ 12a3", "123"],
+    ["-50", "50"],
+    ["१२३", ""],
+    ["", ""],
+  ])("typing %p keeps %p", (typed, kept) => {
+    expect(cashText(typed)).toBe(kept);
+  });
+
+  test.each([
+    [376.3, "376.3"],
+    [2000, "2000"],
+    [123456.78, "123456.78"],
+  ])("a quick amount of %p reads %p", (amount, text) => {
+    expect(quickText(amount)).toBe(text);
+  });
+});
+
+test.each([
+  [0, "₹0"],
+  [123, "₹123"],
+  [123.5, "₹123.50"],
+  [123456.78, "₹1,23,456.78"],
+  [10000000, "₹1,00,00,000"],
+  [0.05, "₹0.05"],
+  [Number.NaN, "₹0"],
+])("the screen writes %p as %p", (amount, text) => {
+  expect(money(amount)).toBe(text);
+});
