@@ -37,6 +37,8 @@ function ModeChoice({ mode, selected, onPress }: { mode: string; selected: boole
     <Press
       accessibilityRole="radio"
       accessibilityState={{ selected, checked: selected }}
+      // The browser preview reads the checked state from the ARIA prop alone.
+      aria-checked={selected}
       accessibilityLabel={modeLabel(mode)}
       onPress={onPress}
       className={cx(
