@@ -219,9 +219,12 @@ describe("storage and listeners", () => {
     expect([...kvControl.map.keys()]).toEqual([]);
   });
 
-  it("lets a failing write reach the caller", () => {
+  it("lets a failing write reach the caller, and shows no bill the phone did not keep", () => {
+    addLine(line({ id: 1 }));
     kvControl.failWrites = true;
-    expect(() => addLine(line())).toThrow("kv write failed");
+    expect(() => addLine(line({ id: 2 }))).toThrow("kv write failed");
+    kvControl.failWrites = false;
+    expect(currentCart().lines.map((l) => l.id)).toEqual([1]);
   });
 
   it("useCart renders again after every change", () => {

@@ -113,6 +113,16 @@ describe("the outbox store", () => {
     expect(kvControl.map.get(`tm.sell.outbox.${workspace}`)).toBe("[]");
   });
 
+  it("keeps nothing it could not store: the caller hears of it and the list stays as stored", () => {
+    keepOffline(sale("a"));
+    kvControl.failWrites = true;
+    expect(() => keepOffline(sale("b"))).toThrow();
+    expect(() => dropPending("a")).toThrow();
+    kvControl.failWrites = false;
+    expect(refs()).toEqual(["a"]);
+    expect(readOutbox(kvControl.map.get(`tm.sell.outbox.${workspace}`) ?? null)).toEqual(pendingSales());
+  });
+
   it("makes a new list on every change", () => {
     const before = pendingSales();
     keepOffline(sale("a"));
