@@ -1,5 +1,6 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { appStateControl } from "@test/fakes/app-state";
+import { kvControl } from "@test/fakes/kv";
 import { networkControl } from "@test/fakes/network";
 import { localServer, sendJson } from "@test/local-server";
 
@@ -90,4 +91,23 @@ it("sends again when the app comes to the front, and no longer after unmount", a
   networkControl.set({ connected: true });
   await new Promise((resolve) => setTimeout(resolve, 50));
   expect(posted).toEqual(["back"]);
+});
+
+it("leaves no failure unhandled when the phone cannot store a booked sale's removal", async () => {
+  const unhandled = jest.fn();
+  process.on("unhandledRejection", unhandled);
+  try {
+    keepOffline(sale("booked"));
+    kvControl.failWrites = true;
+    const { result, unmount } = mount();
+    await waitFor(() => expect(posted).toEqual(["booked"]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(unhandled).not.toHaveBeenCalled();
+    // The sale stays kept, to go again under its client reference.
+    expect(result.current.map((s) => s.body.clientRef)).toEqual(["booked"]);
+    unmount();
+  } finally {
+    process.off("unhandledRejection", unhandled);
+    kvControl.failWrites = false;
+  }
 });
