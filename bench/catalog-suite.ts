@@ -18,6 +18,8 @@ import { emit, engineName, gcMs } from "./engine";
 import { clearKv, kv } from "./kv-memory";
 
 declare const BENCH_SIZES: number[] | undefined;
+declare const BENCH_PHASE: string | undefined;
+const PHASE = typeof BENCH_PHASE !== "undefined" ? BENCH_PHASE : "start";
 const SIZES = typeof BENCH_SIZES !== "undefined" ? BENCH_SIZES : [50000, 20000, 5000];
 
 function median(values: number[]): number {
@@ -149,34 +151,37 @@ function generated(size: number) {
   };
 }
 
-async function benchSize(size: number): Promise<string> {
-  const { text, queries, codes, rows, sizes } = generated(size);
-  emit({ size, step: "catalog", rows, sizes, mb: text.length / 1e6 });
-
-  // What the catalog cost before: one parse at start and one write of the whole text a sale.
-  const whole = (fn: () => unknown) => median([0, 1, 2].map(() => timeOnce(() => fn())));
-  emit({ size, step: "before: JSON.parse of the whole catalog", ms: whole(() => JSON.parse(text)) });
-  const parsed = JSON.parse(text) as PosCatalog;
-  emit({
-    size,
-    step: "before: JSON.stringify of it, after every sale",
-    ms: whole(() => JSON.stringify(parsed)),
-  });
-  partlyIndexed(size, text, queries, codes);
-
-  // A download saved in parts.
+/**
+ * What the app does before a start: a download saved, then a busy day's sales. Gives what the
+ * start must read back, and nothing of the catalog stays alive but what the store holds.
+ */
+function savedBefore(size: number) {
+  const { queries, codes, rows, sizes, bytes } = (() => {
+    const catalog = makeCatalog(size);
+    return {
+      queries: benchQueries(catalog),
+      codes: benchCodes(catalog),
+      rows: catalog.rows.length,
+      sizes: catalog.sizes.length,
+      bytes: JSON.stringify(catalog).length,
+    };
+  })();
+  const download = makeCatalog(size);
   clearKv();
-  const write = await sliced(() => writeParts(WS, parsed, null, "bench-1").run);
-  emit({ size, step: "saving a download in parts, longest task", ...write.longest });
-  emit({ size, step: "saving a download in parts, work in all", ms: write.work });
-  // A busy day's sales since the download.
+  writeParts(WS, download, null, "bench-1").run.finish();
   const earlier: SoldLine[][] = [];
-  for (let i = 0; i < 300; i++) earlier.push(saleOf(parsed.rows, 1000 + i, 4));
+  for (let i = 0; i < 300; i++) earlier.push(saleOf(download.rows, 1000 + i, 4));
   writeSold(WS, "bench-1", earlier);
   // What the stock must be once read: the same sales taken off the downloaded rows.
-  for (const sale of earlier) takeOff(parsed, sale);
-  const expected = JSON.stringify(rowsLeft(parsed.rows));
-  parsed.rows = [];
+  for (const sale of earlier) takeOff(download, sale);
+  const expected = JSON.stringify(rowsLeft(download.rows));
+  return { queries, codes, rows, sizes, bytes, expected, earlier: earlier.length };
+}
+
+/** The start of the app and the counter at work, in an engine that ran nothing else before. */
+async function benchStart(size: number): Promise<void> {
+  const { queries, codes, rows, sizes, bytes, expected, earlier } = savedBefore(size);
+  emit({ size, step: "catalog", rows, sizes, mb: bytes / 1e6 });
 
   // The app starts: the counter is pointed at the workspace, which starts the read; then the indexes.
   sellWorkspace("");
@@ -198,7 +203,7 @@ async function benchSize(size: number): Promise<string> {
   emit({ size, step: "index building, longest task", ...worst(builds) });
   emit({ size, step: "index building, work in all", ms: sum(builds) });
   emit({ size, step: "from reading the catalog to the index complete", ms: allWall });
-  if (!held) return text;
+  if (!held) return;
 
   if (JSON.stringify(rowsLeft(held.rows)) !== expected)
     emit({ size, fault: "stock read back differs from the sales taken off" });
@@ -227,15 +232,34 @@ async function benchSize(size: number): Promise<string> {
     size,
     step: "sale bookkeeping (20 lines), slowest",
     ...worst(takes),
-    earlierSales: earlier.length,
+    earlierSales: earlier,
   });
   takeOff(
     held,
     saleOf(rowsLeft(held.rows), 99).map((s) => ({ id: s.id, qty: 1e6 })),
   );
   checkAnswers(size, "after sales", held, queries, codes);
+}
 
-  return text;
+/** The figures of before, answers with the indexes partly built, a download saved, a catalog saved whole. */
+async function benchRest(size: number): Promise<void> {
+  const { text, queries, codes } = generated(size);
+  // What the catalog cost before: one parse at start and one write of the whole text a sale.
+  const whole = (fn: () => unknown) => median([0, 1, 2].map(() => timeOnce(() => fn())));
+  emit({ size, step: "before: JSON.parse of the whole catalog", ms: whole(() => JSON.parse(text)) });
+  const parsed = JSON.parse(text) as PosCatalog;
+  emit({
+    size,
+    step: "before: JSON.stringify of it, after every sale",
+    ms: whole(() => JSON.stringify(parsed)),
+  });
+  partlyIndexed(size, text, queries, codes);
+  clearKv();
+  const write = await sliced(() => writeParts(WS, parsed, null, "bench-2").run);
+  emit({ size, step: "saving a download in parts, longest task", ...write.longest });
+  emit({ size, step: "saving a download in parts, work in all", ms: write.work });
+  parsed.rows = [];
+  await benchSavedWhole(size, text);
 }
 
 /** A catalog saved whole by the older version: read once, then saved in parts in the background. */
@@ -259,7 +283,7 @@ async function benchSavedWhole(size: number, text: string): Promise<void> {
 
 async function main(): Promise<void> {
   emit({ engine: engineName() });
-  for (const size of SIZES) await benchSavedWhole(size, await benchSize(size));
+  for (const size of SIZES) await (PHASE === "start" ? benchStart(size) : benchRest(size));
   emit({ end: true });
 }
 

@@ -79,9 +79,14 @@ const SIZES = [50000, 20000, 5000];
 
 // Each size runs in a fresh engine, so one size's garbage does not slow the next. Hermes compiles
 // with -O, as the app's release build does.
-function runUnder(engine: "node" | "hermes", bundled: string, size: number): Record_[] {
-  const file = bundled.replace(/\.js$/, `-${size}.js`);
-  writeFileSync(file, `var BENCH_SIZES = [${size}];\n${readFileSync(bundled, "utf8")}`);
+// The start and the counter at work run in an engine of their own, so the benchmark's other
+// copies of the catalog are not on the heap its collector walks.
+const PHASES = ["start", "rest"];
+
+function runUnder(engine: "node" | "hermes", bundled: string, size: number, phase: string): Record_[] {
+  const file = bundled.replace(/\.js$/, `-${size}-${phase}.js`);
+  const head = `var BENCH_SIZES = [${size}]; var BENCH_PHASE = ${JSON.stringify(phase)};\n`;
+  writeFileSync(file, head + readFileSync(bundled, "utf8"));
   const command = engine === "node" ? process.execPath : HERMES;
   const args = engine === "node" ? ["--max-old-space-size=4096", file] : ["-O", "-gc-max-heap=3G", file];
   const done = spawnSync(command, args, { encoding: "utf8", maxBuffer: 64 * 1024 * 1024 });
@@ -98,8 +103,8 @@ const fmt = (ms: number | undefined) =>
 export async function run(): Promise<boolean> {
   const file = await bundle();
   const results = {
-    node: SIZES.flatMap((size) => runUnder("node", file, size)),
-    hermes: SIZES.flatMap((size) => runUnder("hermes", file, size)),
+    node: SIZES.flatMap((size) => PHASES.flatMap((phase) => runUnder("node", file, size, phase))),
+    hermes: SIZES.flatMap((size) => PHASES.flatMap((phase) => runUnder("hermes", file, size, phase))),
   };
   let ok = true;
   for (const [engine, records] of Object.entries(results)) {
@@ -109,7 +114,7 @@ export async function run(): Promise<boolean> {
         ok = false;
       }
     }
-    if (records.filter((r) => r.end).length !== SIZES.length) {
+    if (records.filter((r) => r.end).length !== SIZES.length * PHASES.length) {
       process.stdout.write(`${engine}: the benchmark did not finish\n`);
       ok = false;
     }
@@ -137,10 +142,15 @@ export async function run(): Promise<boolean> {
         verdict = `≤ ${budget.max} ms ${held ? "ok" : "MISSED"}`;
         ok = held && ok;
       }
-      // The Hermes VM's collector stops the world for a whole collection; its share is shown.
-      const collector = gc
-        ? ` (collector ${fmt(Number(gc))} ms, the app's own work ${fmt(Number(hermes) - Number(gc))} ms)`
-        : "";
+      // This Hermes VM's collector runs on the JS thread and stops it for a whole collection
+      // (the shipping engine's marks beside the app); its share is shown, and the app's own
+      // work held against the budget too.
+      let collector = "";
+      if (gc) {
+        const own = Number(hermes) - Number(gc);
+        const fits = budget ? (own <= budget.max ? ", within the budget" : ", over the budget") : "";
+        collector = ` (collector ${fmt(Number(gc))} ms; the app's own work ${fmt(own)} ms${fits})`;
+      }
       process.stdout.write(
         `${step.padEnd(58)} ${fmt(node).padStart(7)} ms ${fmt(hermes).padStart(7)} ms   ${verdict}${collector}\n`,
       );
