@@ -1,10 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 
+import { ean13 } from "../dev/service/ean";
 import { button, demo, expectSignedIn, shown, signIn as signInAs } from "./sign-in-steps";
 
 const SHOTS = "test-results/counters";
 
-const text = (page: Page, value: string) => shown(page.getByText(value, { exact: true }));
+const text = (page: Page, value: string | RegExp) =>
+  shown(page.getByText(value, typeof value === "string" ? { exact: true } : undefined));
 // A button with an icon: its name starts with the icon's glyph.
 const iconButton = (page: Page, name: string) =>
   shown(page.getByRole("button", { name: new RegExp(`(^|\\W)${name}$`) }));
@@ -21,50 +23,43 @@ async function signIn(page: Page, user: string) {
   await expectSignedIn(page);
 }
 
-async function tokenOf(request: APIRequestContext, user: string): Promise<string> {
-  const reply = await request.post("/auth/device", {
-    data: { workspace: demo.workspace, username: user, password: demo.password, device: "e2e" },
-  });
-  const body = (await reply.json()) as { token?: string };
-  if (!body.token) throw new Error(`no token for ${user}`);
-  return body.token;
+// A pack of atta at ₹285, by its barcode.
+const ATTA_CODE = ean13("890172500101");
+
+/** One sale on this phone's counter: the packs typed in on the Sell tab, paid on the payment screen. */
+async function sell(page: Page, packs: number, pay: (page: Page) => Promise<void>) {
+  await shown(page.getByRole("tab", { name: /^Sell/ })).click();
+  await expect(page).toHaveURL(/\/sell$/);
+  for (let i = 0; i < packs; i++) {
+    const field = shown(page.getByLabel("Barcode"));
+    if (!(await field.count())) await iconButton(page, "Type barcode").click();
+    await shown(page.getByLabel("Barcode")).fill(ATTA_CODE);
+    await expect(
+      text(page, `Bill · ${packs === 1 ? "1 item" : `${i + 1} item${i ? "s" : ""}`}`),
+    ).toBeVisible();
+  }
+  await iconButton(page, "Charge").click();
+  await expect(page).toHaveURL(/\/sell\/pay$/);
+  await pay(page);
+  await expect(text(page, /^Bill .+ saved$/)).toBeVisible();
+  await iconButton(page, "New sale").click();
 }
 
-// The sell tab and the payment screen are not built yet: the sales go to the stand-in
-// directly, as the payment screen would send them.
-async function sell(
-  request: APIRequestContext,
-  token: string,
-  ref: string,
-  qty: number,
-  mode: string,
-  paid: number,
-) {
-  const reply = await request.post("/api?action=pos_sale", {
-    headers: { Authorization: `Bearer ${token}`, "X-Idempotency-Key": ref },
-    data: {
-      sessionId: 4,
-      clientRef: ref,
-      lines: [{ id: 1001, qty, rate: 285, list: 285 }],
-      customerId: null,
-      customer: { name: "", phone: "", address: "" },
-      gst: true,
-      tenders: [{ mode, amount: paid }],
-      templateId: 1,
-    },
-  });
-  expect(((await reply.json()) as { ok: boolean }).ok).toBe(true);
-}
-
-test("sales show on the live counter; counting and closing it moves it to the history with its cash result", async ({
+test("sales from the Sell tab show on the live counter; counting and closing it moves it to the history", async ({
   page,
-  request,
 }) => {
-  const token = await tokenOf(request, "meena");
-  await sell(request, token, "e2e-cash", 2, "Cash", 600); // ₹570, ₹30 change
-  await sell(request, token, "e2e-upi", 1, "UPI", 285);
-
   await signIn(page, "meena");
+  // ₹570 in cash, ₹600 given; then ₹285 by UPI.
+  await sell(page, 2, async () => {
+    await shown(page.getByLabel("Cash received")).fill("600");
+    await expect(text(page, "Give change ₹30")).toBeVisible();
+    await iconButton(page, "Cash received, save bill").click();
+  });
+  await sell(page, 1, async () => {
+    await shown(page.getByRole("radio", { name: "UPI" })).click();
+    await iconButton(page, "Payment received, save bill").click();
+  });
+
   await shown(page.getByRole("tab", { name: "Counters" })).click();
   await expect(page).toHaveURL(/\/counters$/);
   await expect(text(page, "Today · ₹855 · 2 bills")).toBeVisible();
