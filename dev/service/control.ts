@@ -77,6 +77,7 @@ export function stateSummary(target: ControlTarget): object {
     fired: target.faults.fired,
     mail: state.mail,
     pushTokens: state.pushTokens,
+    deleteRequests: state.deleteRequests,
   };
 }
 

@@ -731,6 +731,7 @@ export function seedState(cred: DemoCredentials, now: Date, extraItems = 0): Ser
     replies: new Map(),
     mail: [],
     pushTokens: [],
+    deleteRequests: [],
     printJobs: [],
   };
 }

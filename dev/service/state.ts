@@ -272,6 +272,16 @@ export interface Mail {
   at: string;
 }
 
+/** A request to delete an account: the whole company when its owner asked, else the user's own account. */
+export interface DeleteRequest {
+  workspace: string;
+  username: string;
+  /** "company" for a Super Admin, "user" for anyone else. */
+  scope: "company" | "user";
+  reason: string;
+  at: string;
+}
+
 export interface PushToken {
   workspace: string;
   username: string;
@@ -308,6 +318,8 @@ export interface ServiceState {
   mail: Mail[];
   /** Every push token a phone registered, in the order received. */
   pushTokens: PushToken[];
+  /** Delete-account requests, in the order received. */
+  deleteRequests: DeleteRequest[];
   /** Receipts the browser preview's printer double printed, in the order printed. */
   printJobs: PrintJob[];
 }
