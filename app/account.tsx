@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/shell/placeholder-screen";
+export { AccountScreen as default } from "@/business/account/account-screen";

@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/shell/placeholder-screen";
+export { DeleteAccountScreen as default } from "@/business/account/delete-account-screen";
