@@ -1,4 +1,4 @@
-import { fireEvent, screen } from "expo-router/testing-library";
+import { act, fireEvent, screen } from "expo-router/testing-library";
 
 import { API_URL } from "@/core/api";
 import type { MeUser } from "@/core/query";
@@ -47,7 +47,7 @@ async function openRequest() {
 
 async function askAndConfirm() {
   fireEvent.press(screen.getByText("Ask to delete"));
-  dialogControl.press("Ask to delete");
+  act(() => dialogControl.press("Ask to delete"));
   await settle();
 }
 
@@ -137,7 +137,7 @@ describe("sending", () => {
   test("“Cancel” sends nothing", async () => {
     await openRequest();
     fireEvent.press(screen.getByText("Ask to delete"));
-    dialogControl.press("Cancel");
+    act(() => dialogControl.press("Cancel"));
     await settle();
     expect(requests()).toHaveLength(0);
   });
