@@ -8,6 +8,7 @@ import { addBulkItems } from "./bulk-seed";
 import type { DemoCredentials } from "./config";
 import { addDays, ddmm, istAt, istDay, istStamp, NO_EXPIRY } from "./dates";
 import { ean13 } from "./ean";
+import { seededRandom } from "./rng";
 import type {
   Batch,
   Bill,
@@ -15,6 +16,7 @@ import type {
   Contact,
   Item,
   PackSize,
+  PastDay,
   ServiceState,
   Shift,
   ThemeRecord,
@@ -194,6 +196,34 @@ function pastBill(
     due: pay.onAccount ? addDays(day, pay.dueDays ?? 15) : null,
     by: "",
   };
+}
+
+/** Day totals for the days 4 to `days` back: a busy kirana's counter, the same every start. */
+function pastDays(today: string, days: number): PastDay[] {
+  const random = seededRandom(17);
+  const out: PastDay[] = [];
+  for (let back = days; back >= 4; back -= 1) {
+    const bills = 8 + Math.floor(random() * 13);
+    const paise = bills * (30000 + Math.floor(random() * 30000));
+    const total = Math.round(paise / 100);
+    const cash = Math.round(total * 0.55);
+    const upi = Math.round(total * 0.35);
+    const cashBills = Math.round(bills * 0.55);
+    const upiBills = Math.round(bills * 0.35);
+    out.push({
+      day: addDays(today, -back),
+      bills,
+      total,
+      tax: Math.round(total * 0.06 * 100) / 100,
+      cost: Math.round(total * 0.81 * 100) / 100,
+      modes: [
+        { mode: "Cash", bills: cashBills, amount: cash },
+        { mode: "UPI", bills: upiBills, amount: upi },
+        { mode: "Card", bills: bills - cashBills - upiBills, amount: total - cash - upi },
+      ],
+    });
+  }
+  return out;
 }
 
 function raviStores(cred: DemoCredentials, now: Date): Workspace {
@@ -385,6 +415,18 @@ function raviStores(cred: DemoCredentials, now: Date): Workspace {
     batch(1020, 116, 1, "SE-1", inDays(700), [135, 145], 14, "SURF1-SE1", { ean: eanOf(116) }),
     batch(1021, 116, 3, "SE-2", inDays(720), [135, 145], 24, "SURF1-SE2", { ean: eanOf(116) }),
   ];
+  // What the batch screen tells about each batch: when it came in, what it cost, where it is kept.
+  for (const b of ws.batches) {
+    b.added = inDays(-60 + (b.id % 20));
+    b.cost = b.price > 0 ? Math.round(b.price * 82) / 100 : null;
+  }
+  Object.assign(ws.batches.find((b) => b.id === 1004) ?? {}, {
+    packed: inDays(-65),
+    loc: "Rack 2, bottom bin",
+    grade: "Premium",
+    source: "Raichur APMC",
+  });
+  Object.assign(ws.batches.find((b) => b.id === 1001) ?? {}, { packed: inDays(-70), loc: "Aisle 1" });
   const sizes: PackSize[] = [
     { code: "RICE1", ean: ean13("890000010201"), itemId: 102, productId: 1004, qty: 1, label: "1 kg pack" },
     { code: "RICE5", ean: ean13("890000010205"), itemId: 102, productId: null, qty: 5, label: "5 kg bag" },
@@ -428,6 +470,11 @@ function raviStores(cred: DemoCredentials, now: Date): Workspace {
     contact(206, "Sri Balaji Traders", "9845098450", { kind: "supplier" }),
   ];
   ws.seq.contact = 206;
+  ws.pastDays = pastDays(today, 180);
+  ws.payables = [
+    { contactId: 206, amount: 8400, due: inDays(-4) },
+    { contactId: 206, amount: 5200, due: inDays(10) },
+  ];
 
   // Closed counters of the last three days, each with a few cash and UPI bills.
   const history: [number, string, string, number][] = [

@@ -76,6 +76,14 @@ export interface Batch {
   ean?: string;
   code?: string;
   archived: boolean;
+  /** Details the batch screen shows; the seed fills them in. */
+  added?: string;
+  packed?: string;
+  /** Where in the location it is kept. */
+  loc?: string;
+  grade?: string;
+  source?: string;
+  cost?: number | null;
 }
 
 export interface PackSize {
@@ -178,6 +186,23 @@ export interface Statement {
   all: boolean;
 }
 
+export interface PastDay {
+  day: string;
+  bills: number;
+  total: number;
+  tax: number;
+  /** What the goods sold cost the shop. */
+  cost: number;
+  /** Takings by payment mode: bills paid that way and the amount. */
+  modes: { mode: string; bills: number; amount: number }[];
+}
+
+export interface Payable {
+  contactId: number;
+  amount: number;
+  due: string;
+}
+
 export interface Shift {
   id: number;
   register: string;
@@ -242,6 +267,10 @@ export interface Workspace {
   /** Payments received and statements made; absent until the first one. */
   receipts?: Receipt[];
   statements?: Statement[];
+  /** Sales of the days before the seed's own bills, a day a record: the dashboard's longer history. */
+  pastDays?: PastDay[];
+  /** Vendor bills not yet paid: what the business owes. */
+  payables?: Payable[];
   seq: { bill: number; billNo: number; shift: number; contact: number; user: number };
 }
 

@@ -4,6 +4,7 @@ import { accountActions } from "./account";
 import { catalogActions } from "./catalog";
 import { counterActions } from "./counter";
 import { customerActions } from "./customers";
+import { dashboardActions } from "./dashboard";
 import { duesActions } from "./dues";
 import { itemActions } from "./items";
 import { pushActions } from "./push";
@@ -20,4 +21,5 @@ export const ACTIONS: ActionTable = {
   ...itemActions,
   ...pushActions,
   ...duesActions,
+  ...dashboardActions,
 };

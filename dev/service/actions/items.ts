@@ -1,10 +1,10 @@
-/** The items tab and scan look-ups: "items_list", "item_get", "item_card", "item_find". */
+/** The items tab, item and batch screens and scan look-ups: "items_list", "item_get", "item_card", "item_find", "batch_get". */
 import type { ActionContext, ActionTable } from "../api";
 import { q3 } from "../bill-math";
 import { isExpired } from "../dates";
 import { Refusal } from "../http";
 import { int, text } from "../input";
-import type { Item, Workspace } from "../state";
+import type { Batch, Item, Workspace } from "../state";
 import {
   batchesAt,
   fefo,
@@ -158,9 +158,89 @@ function itemFind({ ws, input }: ActionContext) {
   }
 }
 
+/** The batch's history: it came in, then every bill that sold from it, oldest first. */
+function movesOf(ws: Workspace, b: Batch) {
+  const sales = ws.bills
+    .flatMap((bill) =>
+      bill.items.filter((line) => line.batchId === b.id).map((line) => ({ bill, qty: line.qty })),
+    )
+    .sort((x, y) => (x.bill.date < y.bill.date ? -1 : x.bill.date > y.bill.date ? 1 : x.bill.id - y.bill.id));
+  const sold = q3(sales.reduce((s, x) => s + x.qty, 0));
+  let after = q3(b.qty + sold);
+  const moves = [
+    {
+      id: b.id * 1000,
+      action: "create",
+      note: "",
+      at: `${b.added ?? ""}T10:00:00+05:30`,
+      username: ws.users[0]?.username ?? "",
+      change: after,
+      after,
+    },
+  ];
+  sales.forEach(({ bill, qty }, i) => {
+    after = q3(after - qty);
+    moves.push({
+      id: b.id * 1000 + i + 1,
+      action: "sale",
+      note: bill.no,
+      at: bill.date,
+      username: bill.by || ws.users[0]?.username || "",
+      change: -qty,
+      after,
+    });
+  });
+  return { moves, sold };
+}
+
+function batchGet(ctx: ActionContext) {
+  const { ws } = ctx;
+  const b = ws.batches.find((x) => x.id === int(ctx.input, "id"));
+  const item = b && itemOf(ws, b.itemId);
+  if (!b || !item) throw new Refusal(404, "That batch doesn’t exist.", "not_found");
+  const { moves, sold } = movesOf(ws, b);
+  const where = warehouseOf(ws, b.warehouseId);
+  return {
+    body: {
+      batch: {
+        id: b.id,
+        itemId: item.id,
+        name: item.name,
+        pack: item.pack,
+        gst: item.gst,
+        loose: item.loose,
+        unit: item.unit,
+        cat: item.cat,
+        price: b.price,
+        mrp: b.mrp,
+        batch: b.batch,
+        sku: b.sku,
+        ean: b.ean ?? "",
+        best: b.best,
+        packed: b.packed ?? "",
+        added: b.added ?? "",
+        loc: b.loc ?? where?.name ?? "",
+        grade: b.grade ?? "",
+        source: b.source ?? "",
+        cost: b.cost ?? null,
+        qty: b.qty,
+        sold,
+        archived: b.archived,
+        expired: isExpired(b.best, today(ctx)),
+      },
+      warehouses: where ? [{ id: where.id, name: where.name, qty: b.qty }] : [],
+      sizes: ws.sizes
+        .filter((s) => s.itemId === item.id && (s.productId === null || s.productId === b.id))
+        .map((s) => ({ code: s.code, label: s.label, qty: s.qty })),
+      moves,
+    },
+  };
+}
+
 export const itemActions: ActionTable = {
   items_list: { method: "GET", run: itemsList },
   item_get: { method: "GET", run: itemGet },
   item_card: { method: "GET", run: itemCard },
   item_find: { method: "GET", run: itemFind },
+  batch_get: { method: "GET", run: batchGet },
 };
