@@ -1,1 +1,1 @@
-export { HomeTabPlaceholder as default } from "@/shell/tab-placeholders";
+export { DashboardScreen as default } from "@/business/dashboard/dashboard-screen";

@@ -1,1 +1,1 @@
-export { ItemsTabPlaceholder as default } from "@/shell/tab-placeholders";
+export { ItemsScreen as default } from "@/business/items/items-screen";

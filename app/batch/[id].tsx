@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/shell/placeholder-screen";
+export { BatchRoute as default } from "@/business/items/batch-screen";

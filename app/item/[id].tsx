@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/shell/placeholder-screen";
+export { ItemRoute as default } from "@/business/items/item-screen";

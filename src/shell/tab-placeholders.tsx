@@ -11,14 +11,6 @@ function TabPlaceholder({ icon, label }: { icon: IconName; label: string }) {
   );
 }
 
-export function HomeTabPlaceholder() {
-  return <TabPlaceholder icon="home" label="Home" />;
-}
-
-export function ItemsTabPlaceholder() {
-  return <TabPlaceholder icon="box" label="Items" />;
-}
-
 export function SellTabPlaceholder() {
   return <TabPlaceholder icon="scan" label="Sell" />;
 }

@@ -35,6 +35,11 @@ export const SELL_GLYPH: { ios: SFSymbol; android: AndroidSymbol } = {
 
 const DUES_ACCESS = ["sales.orders", "payments.receive", "billing.view", "reports.sales"];
 
+/** Whether the user may see the dues: the Dues tab, and the dashboard's ways to it. */
+export function hasDuesAccess(user: MeUser | null | undefined): boolean {
+  return DUES_ACCESS.some((name) => can(user, name));
+}
+
 /**
  * The tabs the bar leaves out for this user: one slot each for "sell", "counters"
  * and "dues", the name when hidden, "" when shown. No user hides all three.
@@ -42,7 +47,7 @@ const DUES_ACCESS = ["sales.orders", "payments.receive", "billing.view", "report
 export function hiddenTabs(user: MeUser | null | undefined): string[] {
   const sell = can(user, "billing.create");
   const counters = sell || can(user, "pos.supervise");
-  const dues = DUES_ACCESS.some((name) => can(user, name));
+  const dues = hasDuesAccess(user);
   return [sell ? "" : "sell", counters ? "" : "counters", dues ? "" : "dues"];
 }
 
