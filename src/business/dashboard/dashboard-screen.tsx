@@ -1,3 +1,4 @@
+import { useQuery } from "@tanstack/react-query";
 import { router } from "expo-router";
 import { useCallback, useState } from "react";
 import { View } from "react-native";
@@ -25,7 +26,7 @@ import {
 import { usePullRefresh } from "@/components/usePullRefresh";
 import { compact, dShort, inr0, num } from "@/core/format";
 import { t } from "@/core/i18n";
-import { useMe, type MeUser } from "@/core/query";
+import { meQuery, type MeUser } from "@/core/query";
 import { hasDuesAccess } from "@/shell/tab-table";
 
 import { modeIcon } from "../contact";
@@ -302,7 +303,9 @@ function Header({ user }: { user: MeUser | undefined }) {
 export function DashboardScreen() {
   const [days, setDays] = useState<DashboardPeriod>(30);
   const summary = useDashboard(days);
-  const me = useMe();
+  // A failed user is not fetched again on mount: while it is, the tabs layout draws nothing, which
+  // would unmount this screen and mount it again for ever.
+  const me = useQuery({ ...meQuery, retryOnMount: false });
   const user = me.data;
   const refetchSummary = summary.refetch;
   const refetchMe = me.refetch;
