@@ -103,13 +103,15 @@ test("a refused token returns to the welcome screen with the other company still
   await signIn(page, SECOND_WORKSPACE, SECOND_USER);
   await expectSignedIn(page);
 
-  // The next fetch of the signed-in user is refused.
+  // The next fetch of the signed-in user is refused. The page is left first so
+  // that no fetch of its own, late on a busy machine, takes the fault.
+  await page.evaluate(() => localStorage.removeItem("tamrel\\tm.query-cache"));
+  await page.goto("about:blank");
   const faults = await request.post("/__control/faults", {
     data: { faults: [{ action: "me", kind: "error_401", count: 1 }] },
   });
   expect(faults.ok()).toBe(true);
-  await page.evaluate(() => localStorage.removeItem("tamrel\\tm.query-cache"));
-  await page.reload();
+  await page.goto("/");
 
   await expect(page).toHaveURL(/\/welcome$/);
   await expect(page.getByText("Still signed in")).toBeVisible();
