@@ -139,6 +139,7 @@ async function charge(page: Page, cart: Cart) {
   }
   await expect(page).toHaveURL(/\/sell\/pay$/);
   await expect(text(page, "Paid by")).toBeVisible();
+  await expect(page.getByTestId("intro")).toHaveCount(0);
 }
 
 const saveButton = (page: Page) =>
@@ -403,9 +404,10 @@ function ruleOf(fault: Exclude<Fault, null>): object {
     return { action: "pos_sale", kind: "delay", ms: STALL_MS, phase: "before", count: 1 };
   if (fault === "stall_after")
     return { action: "pos_sale", kind: "delay", ms: STALL_MS, phase: "after", count: 1 };
-  // The browser sends a post again by itself when its connection closes before any reply: a drop
-  // holds for that second try too, so the screen sees the connection fail.
-  return { action: "pos_sale", kind: fault, count: fault === "error_500" ? 1 : 2 };
+  // Chromium sends a post again by itself (up to twice) when a reused connection closes before any
+  // reply: a drop holds for those tries too, so the screen sees the connection fail. What is left of
+  // a rule goes when the next sale's plan replaces it.
+  return { action: "pos_sale", kind: fault, count: fault === "error_500" ? 1 : 3 };
 }
 
 async function outboxSize(page: Page): Promise<number> {
