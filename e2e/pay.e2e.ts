@@ -115,7 +115,7 @@ async function signIn(page: Page, user = "meena") {
   await expectSignedIn(page);
 }
 
-/** Puts the bill on the Sell tab, then opens the payment screen as "Charge" does. */
+/** Puts the bill on the Sell tab and opens the payment screen with its Charge button. */
 async function charge(page: Page, cart: Cart) {
   await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
     CART_KEY,
@@ -124,22 +124,25 @@ async function charge(page: Page, cart: Cart) {
   await page.goto("/sell");
   await expect(page.getByTestId("tab-bar")).toBeVisible();
   await expect(page.getByTestId("intro")).toHaveCount(0);
-  const chargeButton = iconButton(page, "Charge");
-  const built = await chargeButton
-    .waitFor({ timeout: 3000 })
-    .then(() => true)
-    .catch(() => false);
-  if (built) await chargeButton.click();
-  else {
-    // Until the Sell tab has its Charge button, go there as the router's link would.
-    await page.evaluate(() => {
-      window.history.pushState(null, "", "/sell/pay");
-      window.dispatchEvent(new PopStateEvent("popstate", { state: null }));
-    });
-  }
+  await toPayment(page);
+}
+
+async function toPayment(page: Page) {
+  await iconButton(page, "Charge").click();
   await expect(page).toHaveURL(/\/sell\/pay$/);
   await expect(text(page, "Paid by")).toBeVisible();
-  await expect(page.getByTestId("intro")).toHaveCount(0);
+}
+
+/** Builds the bill on the Sell tab itself: one tap on each Quick add row named. */
+async function quickAdd(page: Page, names: string[]) {
+  await expect(page).toHaveURL(/\/sell$/);
+  for (const name of names) {
+    const row = shown(page.getByRole("button", { name: new RegExp(`^.*${name}`) })).filter({
+      has: page.getByText(name, { exact: true }),
+    });
+    await row.first().click();
+  }
+  await expect(text(page, new RegExp(`^Bill · `))).toBeVisible();
 }
 
 const saveButton = (page: Page) =>
@@ -148,6 +151,10 @@ const saveButton = (page: Page) =>
 async function printJobs(page: Page): Promise<{ device: string; name: string; bytes: string }[]> {
   const reply = await page.request.get("/__control/print-jobs");
   return (await reply.json()).jobs;
+}
+
+async function outboxSize(page: Page): Promise<number> {
+  return JSON.parse((await page.evaluate((k) => localStorage.getItem(k), OUTBOX_KEY)) ?? "[]").length;
 }
 
 async function billNo(page: Page): Promise<string> {
@@ -297,20 +304,16 @@ test("a sale while the network is cut is kept on the phone and booked once when 
 
   await iconButton(page, "New sale").click();
   await expect(page).toHaveURL(/\/sell$/);
-  const panel = text(page, "1 sale waiting to send");
-  await expect(page.getByTestId("tab-bar")).toBeVisible();
+  const panel = shown(page.getByRole("button", { name: /1 sale waiting to send/ }));
+
+  await expect(panel).toBeVisible();
+  await expect(text(page, "Sent when the internet is back")).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/sell-tab-waiting.png`, fullPage: true });
 
   await page.unroute("**/api?**");
-  if (await panel.count()) await panel.click();
-  else await page.reload();
-  await expect
-    .poll(
-      async () =>
-        JSON.parse((await page.evaluate((k) => localStorage.getItem(k), OUTBOX_KEY)) ?? "[]").length,
-    )
-    .toBe(0);
+  await panel.click();
   await expect(panel).toHaveCount(0);
+  expect(await outboxSize(page)).toBe(0);
 
   const s = await state(request);
   const ref = bodies[0].clientRef as string;
@@ -410,10 +413,6 @@ function ruleOf(fault: Exclude<Fault, null>): object {
   return { action: "pos_sale", kind: fault, count: fault === "error_500" ? 1 : 3 };
 }
 
-async function outboxSize(page: Page): Promise<number> {
-  return JSON.parse((await page.evaluate((k) => localStorage.getItem(k), OUTBOX_KEY)) ?? "[]").length;
-}
-
 test("exactly once: 20 sales through the payment screen while the stand-in drops, fails and stalls them", async ({
   page,
   request,
@@ -427,10 +426,15 @@ test("exactly once: 20 sales through the payment screen while the stand-in drops
   const seen = { saved: 0, kept: 0, retried: 0 };
   const sold = new Map<string, number>();
 
+  await page.goto("/sell");
   for (const [i, fault] of PLAN.entries()) {
-    const lines = i % 2 === 0 ? [{ ...LUX, qty: 1 }] : [{ ...LUX, qty: 1 }, SALT];
-    for (const line of lines) sold.set(String(line.id), (sold.get(String(line.id)) ?? 0) + line.qty);
-    await charge(page, { lines, customer: null });
+    const lines = i % 2 === 0 ? [LUX] : [LUX, SALT];
+    for (const line of lines) sold.set(String(line.id), (sold.get(String(line.id)) ?? 0) + 1);
+    await quickAdd(
+      page,
+      lines.map((line) => line.name as string),
+    );
+    await toPayment(page);
     if (i % 3 === 2) await mode(page, "UPI").click();
     await faults(request, fault ? [ruleOf(fault)] : []);
     const sent = bodies.length;
@@ -456,12 +460,15 @@ test("exactly once: 20 sales through the payment screen while the stand-in drops
     await expect(page).toHaveURL(/\/sell$/);
   }
 
-  // The network is well again: the kept sales go out from the Sell tab (its mount sends them).
+  // The network is well again: the Sell tab's waiting sales are sent with a tap on its panel.
   await faults(request, []);
+  const panel = shown(page.getByRole("button", { name: /sales? waiting to send/ }));
+  await expect(panel).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/sell-tab-waiting-many.png`, fullPage: true });
   await expect
     .poll(
       async () => {
-        if ((await outboxSize(page)) > 0) await page.goto("/sell");
+        if (await panel.count()) await panel.click();
         return outboxSize(page);
       },
       { timeout: 90_000, intervals: [3000] },
