@@ -231,6 +231,11 @@ test("a UPI sale shows the payment code of the bill's total", async ({ page, req
   const bodies = saleBodies(page);
   await signIn(page);
   await charge(page, { lines: [LUX, ATTA], customer: null });
+  await mode(page, "Card").click();
+  await expect(mode(page, "Card")).toBeChecked();
+  await expect(iconButton(page, "Payment received, save bill")).toBeVisible();
+  await expect(shown(page.getByLabel("Cash received"))).toHaveCount(0);
+  await page.screenshot({ path: `${SHOTS}/card.png`, fullPage: true });
   await mode(page, "UPI").click();
   await expect(text(page, "Scan to pay ₹361")).toBeVisible();
   await expect(text(page, "ravistores@okhdfcbank")).toBeVisible();

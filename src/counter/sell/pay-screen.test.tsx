@@ -95,7 +95,9 @@ describe("the payment view", () => {
     await openPay();
     const quick = ["Exact ₹376.30", "₹400", "₹500", "₹2,000"];
     for (const text of quick) expect(screen.getByText(text)).toBeTruthy();
+    hapticsControl.played = [];
     fireEvent.press(screen.getByText("₹500"));
+    expect(hapticsControl.played).toEqual(["selectionTick"]);
     expect(screen.getByLabelText("Cash received").props.value).toBe("₹500");
     expect(screen.getByText("Give change ₹123.70")).toBeTruthy();
     fireEvent.press(screen.getByText("Exact ₹376.30"));
@@ -464,6 +466,20 @@ describe("the done view", () => {
     expect(app.getPathname()).toBe("/sell");
     expect(storedCart().lines).toHaveLength(3);
     expect(sales()).toHaveLength(0);
+  });
+
+  // Leaving with the post still out would let the same bill be charged again under a new reference.
+  test("while a save is out, back waits for its answer", async () => {
+    service.state.sale = [stall];
+    const app = await openPay();
+    fireEvent.press(saveButton());
+    await settle(0);
+    act(() => router.back());
+    await settle(0);
+    expect(app.getPathname()).toBe("/sell/pay");
+    await settle(21_000);
+    expect(screen.getByText(KEPT)).toBeTruthy();
+    expect(sales()).toHaveLength(1);
   });
 
   test("of a kept sale: the offline mark, its text, the phone's change and no sharing", async () => {

@@ -22,7 +22,7 @@ import { t } from "@/core/i18n";
 import { q3 } from "@/counter/quantity";
 import { upiLink } from "@/counter/pos";
 
-import { cashText, quickText } from "./pay-cash";
+import { cashText } from "./pay-cash";
 import { money } from "./pay-money";
 import { isCashMode, isCreditMode, isUpiMode, modeLabel, payModeIcon, saveTitle } from "./pay-modes";
 import { notesFor } from "./notes";
@@ -72,10 +72,7 @@ function CashBlock({ s }: { s: PayScreenState }) {
           <Press
             key={`${i}-${amount}`}
             accessibilityRole="button"
-            onPress={() => {
-              s.pick(s.mode);
-              s.setCashText(quickText(amount));
-            }}
+            onPress={() => s.quick(amount)}
             className="min-h-[44px] items-center justify-center rounded-2xl bg-accent-soft px-4"
           >
             <Text variant="smallStrong" tone="accent">

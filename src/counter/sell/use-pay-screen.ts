@@ -13,7 +13,7 @@ import { usePrinter } from "@/counter/print/printer-store";
 import { printSale, type SaleOutcome } from "@/counter/print/receipt";
 import { showDialog } from "@/platform/dialog";
 
-import { cashFigures } from "./pay-cash";
+import { cashFigures, quickText } from "./pay-cash";
 import { money } from "./pay-money";
 import { firstMode, modesOffered } from "./pay-modes";
 import { saleRequest, saveSale, tenderOf, TRY_AGAIN } from "./pay-save";
@@ -53,6 +53,11 @@ export function usePayScreen() {
     haptic.pick();
     setChosen(next);
     setError("");
+  };
+
+  const quick = (amount: number) => {
+    haptic.pick();
+    setCashText(quickText(amount));
   };
 
   async function print(done: SaleOutcome | null = outcome): Promise<void> {
@@ -152,6 +157,7 @@ export function usePayScreen() {
     printed,
     error,
     pick,
+    quick,
     save,
     print,
     share,
