@@ -18,8 +18,12 @@ if (process.argv.includes("--json")) {
       out.push(`  ${JSON.stringify(key)}  (${at?.file}:${at?.line})`);
     }
   }
-  out.push(`${report.problems.length} other problems`);
+  out.push(`${report.unread.length} lookups of a text the check cannot read`);
+  for (const p of report.unread) out.push(`  ${p}`);
+  out.push(`${report.problems.length} problems in the tables`);
   for (const p of report.problems) out.push(`  ${p}`);
   process.stdout.write(`${out.join("\n")}\n`);
-  process.exitCode = report.problems.length + report.missing.hi.length + report.missing.kn.length > 0 ? 1 : 0;
+  const wrong =
+    report.unread.length + report.problems.length + report.missing.hi.length + report.missing.kn.length;
+  process.exitCode = wrong > 0 ? 1 : 0;
 }

@@ -181,7 +181,17 @@ describe("checkTranslations", () => {
   it("passes sound tables that cover every text, site entries included", () => {
     const r = run(good);
     expect(r.problems).toEqual([]);
+    expect(r.unread).toEqual([]);
     expect(r.missing).toEqual({ hi: [], kn: [] });
+  });
+
+  it("lists the lookups it cannot read apart from the tables' problems", () => {
+    const r = run(good, { ...only, "src/screens/escapes.ts": SCREENS["src/screens/escapes.ts"] });
+    expect(r.unread).toEqual([
+      "src/screens/escapes.ts:3: t(x): the text is not a literal the check can read",
+      'src/screens/escapes.ts:5: t(["A"].map(t)): the text is not a literal the check can read',
+    ]);
+    expect(r.problems).toEqual([]);
   });
 
   it("lists the texts without an entry, per language", () => {
@@ -260,6 +270,10 @@ describe("entryProblems", () => {
     ["hi", "₹{amount} · {n} bills", "₹{amount} · {n} बिल", []],
     ["hi", "WhatsApp it", "WhatsApp करें", []],
     ["hi", "WhatsApp it", "व्हाट्सऐप करें", ['"WhatsApp" is not kept']],
+    ["hi", "It doesn't work inside Expo Go.", "यह Expo Go में नहीं चलता।", []],
+    ["kn", "Open Expo Go", "ಎಕ್ಸ್‌ಪೋ ಗೋ ತೆರೆಯಿರಿ", ['"Expo Go" is not kept']],
+    ["hi", "See (Billing → Settings).", "देखें (Billing → Settings)।", []],
+    ["hi", "Expo", "Expo", ['not in Devanagari script: "Expo"']],
   ] as const)("%s %j = %j", (lang, key, value, problems) => {
     expect(entryProblems(lang, key, value)).toEqual(problems);
   });

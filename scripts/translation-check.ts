@@ -30,7 +30,9 @@ export type Report = {
   keys: Map<string, Place[]>;
   /** Keys without an entry, per language (the English-only texts excepted). */
   missing: Record<Lang, string[]>;
-  /** Everything else that is wrong, one line each. */
+  /** Lookups whose text the source does not tell, one line each. */
+  unread: string[];
+  /** What is wrong in the tables, one line each. */
   problems: string[];
 };
 
@@ -70,6 +72,12 @@ export const LATIN_WORDS: readonly string[] = [
   "BLE",
 ];
 
+/**
+ * Names the screens quote that stay as written: another app's name, the computer's menu path the
+ * user has to find, the form of a sign-in link.
+ */
+export const KEPT_AS_WRITTEN: readonly string[] = ["Expo Go", "Billing → Settings", "/w/your-company"];
+
 /** Keys whose translation is the key itself in both languages. */
 export const SAME_IN_EVERY_LANGUAGE: readonly string[] = [
   "MRP",
@@ -85,6 +93,7 @@ export const SAME_IN_EVERY_LANGUAGE: readonly string[] = [
  */
 export const SERVICE_TEXTS: readonly { file: string; arg: string }[] = [
   { file: "src/counter/shifts/shift-screen.tsx", arg: 'String(m.mode ?? "")' },
+  { file: "src/counter/sell/pay-modes.ts", arg: "mode" },
 ];
 
 const TABLE_FILES: readonly { lang: Lang; kind: Kind; file: string }[] = [
@@ -446,7 +455,9 @@ function escape(word: string): string {
 }
 
 function latinWordsOf(key: string): string[] {
-  return LATIN_WORDS.filter((w) => new RegExp(`(^|[^A-Za-z])${escape(w)}(?![A-Za-z])`).test(key));
+  return [...LATIN_WORDS, ...KEPT_AS_WRITTEN].filter((w) =>
+    new RegExp(`(^|[^A-Za-z])${escape(w)}(?![A-Za-z])`).test(key),
+  );
 }
 
 /** Codes written in capitals or digits in the key (sample codes such as "SRI") may stay as they are. */
@@ -505,11 +516,12 @@ export function entryProblems(lang: Lang, key: string, value: string): string[] 
 /** Checks the four tables against what the app looks up. */
 export function checkTranslations(root: string, collected: Collected = collectKeys(root)): Report {
   const problems: string[] = [];
+  const unread: string[] = [];
   const tables = TABLE_FILES.map((spec) => readTable(root, spec));
   const byName = (lang: Lang, kind: Kind) => tables.find((t) => t.lang === lang && t.kind === kind)!;
 
   for (const u of collected.unresolved) {
-    problems.push(
+    unread.push(
       `${u.place.file}:${u.place.line}: t(${u.source}): the text is not a literal the check can read`,
     );
   }
@@ -556,5 +568,5 @@ export function checkTranslations(root: string, collected: Collected = collectKe
       if (!ENGLISH_ONLY.includes(key) && !merged.has(key)) missing[lang].push(key);
     }
   }
-  return { keys: collected.keys, missing, problems };
+  return { keys: collected.keys, missing, unread, problems };
 }

@@ -1,2 +1,36 @@
-/** Hindi texts site table: English text → translation. */
-export const HI_SITE: Readonly<Record<string, string>> = {};
+/** Hindi texts the app shares with the service's web site: English text → translation. */
+export const HI_SITE: Readonly<Record<string, string>> = {
+  // Texts the app shares with the service's web site. Where a key is also in the app table, the app's text is shown.
+  "Shop code": "दुकान कोड",
+  "Shop code: 3 English letters, e.g. SRI.": "दुकान कोड: अंग्रेज़ी के 3 अक्षर, जैसे SRI।",
+  "3 letters that start all your bill numbers, like SRI2701INAA00042. Each company has its own.":
+    "वे 3 अक्षर जिनसे आपके सारे बिल नंबर शुरू होते हैं, जैसे SRI2701INAA00042। हर कंपनी का अपना कोड होता है।",
+  "Try {code}.": "{code} आज़माएँ।",
+  Stock: "भंडार",
+  Sell: "बेचें",
+  "{n} items": "{n} आइटम",
+  "Sign in": "लॉग इन करें",
+  Items: "आइटम",
+  "{n} days": "{n} दिन",
+  "Contact us": "संपर्क करें",
+  "Create your company": "अपनी कंपनी बनाएँ",
+  "Back to {company}": "{company} पर लौटें",
+  "Company name": "कंपनी का नाम",
+  "Workspace address": "वर्कस्पेस का पता",
+  Username: "यूज़रनेम",
+  Password: "पासवर्ड",
+  "Confirm password": "पासवर्ड की पुष्टि करें",
+  "Two-step verification": "टू-स्टेप वेरिफ़िकेशन",
+  Code: "कोड",
+  Workspace: "वर्कस्पेस",
+  "Username or email": "यूज़रनेम या ईमेल",
+  "Forgot password?": "पासवर्ड भूल गए?",
+  "Use another workspace": "दूसरा वर्कस्पेस इस्तेमाल करें",
+  "Check your email": "अपना ईमेल देखें",
+  Dues: "बकाया",
+  Language: "भाषा",
+  Verify: "सत्यापित करें",
+  "Send a new code": "नया कोड भेजें",
+  "Send a new code in {n}s": "{n} सेकंड में नया कोड भेजें",
+  "In stock": "स्टॉक में",
+};

@@ -1,2 +1,36 @@
-/** Kannada texts site table: English text → translation. */
-export const KN_SITE: Readonly<Record<string, string>> = {};
+/** Kannada texts the app shares with the service's web site: English text → translation. */
+export const KN_SITE: Readonly<Record<string, string>> = {
+  // Texts the app shares with the service's web site. Where a key is also in the app table, the app's text is shown.
+  "Shop code": "ಅಂಗಡಿ ಕೋಡ್",
+  "Shop code: 3 English letters, e.g. SRI.": "ಅಂಗಡಿ ಕೋಡ್: 3 ಇಂಗ್ಲಿಷ್ ಅಕ್ಷರಗಳು, ಉದಾ. SRI.",
+  "3 letters that start all your bill numbers, like SRI2701INAA00042. Each company has its own.":
+    "ನಿಮ್ಮ ಎಲ್ಲಾ ಬಿಲ್ ಸಂಖ್ಯೆಗಳು ಶುರುವಾಗುವ 3 ಅಕ್ಷರಗಳು, ಉದಾ. SRI2701INAA00042. ಪ್ರತಿ ಕಂಪನಿಗೆ ತನ್ನದೇ ಕೋಡ್ ಇರುತ್ತದೆ.",
+  "Try {code}.": "{code} ಪ್ರಯತ್ನಿಸಿ.",
+  Stock: "ದಾಸ್ತಾನು",
+  Sell: "ಮಾರಾಟ ಮಾಡಿ",
+  "{n} items": "{n} ಐಟಂಗಳು",
+  "Sign in": "ಸೈನ್ ಇನ್",
+  Items: "ಐಟಂಗಳು",
+  "{n} days": "{n} ದಿವಸ",
+  "Contact us": "ನಮ್ಮನ್ನು ಸಂಪರ್ಕಿಸಿ",
+  "Create your company": "ನಿಮ್ಮ ಕಂಪನಿ ರಚಿಸಿ",
+  "Back to {company}": "{company} ಗೆ ಹಿಂತಿರುಗಿ",
+  "Company name": "ಕಂಪನಿಯ ಹೆಸರು",
+  "Workspace address": "ವರ್ಕ್‌ಸ್ಪೇಸ್ ವಿಳಾಸ",
+  Username: "ಬಳಕೆದಾರ ಹೆಸರು",
+  Password: "ಪಾಸ್‌ವರ್ಡ್",
+  "Confirm password": "ಪಾಸ್‌ವರ್ಡ್ ದೃಢೀಕರಿಸಿ",
+  "Two-step verification": "ಎರಡು ಹಂತದ ಪರಿಶೀಲನೆ",
+  Code: "ಕೋಡ್",
+  Workspace: "ವರ್ಕ್‌ಸ್ಪೇಸ್",
+  "Username or email": "ಬಳಕೆದಾರ ಹೆಸರು ಅಥವಾ ಇಮೇಲ್",
+  "Forgot password?": "ಪಾಸ್‌ವರ್ಡ್ ಮರೆತಿರಾ?",
+  "Use another workspace": "ಬೇರೆ ವರ್ಕ್‌ಸ್ಪೇಸ್ ಬಳಸಿ",
+  "Check your email": "ನಿಮ್ಮ ಇಮೇಲ್ ನೋಡಿ",
+  Dues: "ಬಾಕಿ",
+  Language: "ಭಾಷೆ",
+  Verify: "ಪರಿಶೀಲಿಸಿ",
+  "Send a new code": "ಹೊಸ ಕೋಡ್ ಕಳುಹಿಸಿ",
+  "Send a new code in {n}s": "{n} ಸೆಕೆಂಡುಗಳಲ್ಲಿ ಹೊಸ ಕೋಡ್ ಕಳುಹಿಸಿ",
+  "In stock": "ಸ್ಟಾಕ್‌ನಲ್ಲಿದೆ",
+};
