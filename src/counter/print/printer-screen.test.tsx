@@ -1,7 +1,7 @@
 import { Stack } from "expo-router";
 import { act, fireEvent, renderRouter, screen } from "expo-router/testing-library";
 
-import { setLanguage } from "@/core/i18n";
+import { setLanguage, t } from "@/core/i18n";
 import { bleControl } from "@test/fakes/ble";
 import { paper, readEscPos } from "@test/escpos";
 import { hapticsControl } from "@test/fakes/haptics";
@@ -51,8 +51,9 @@ beforeEach(() => {
     { id: "00:00:03", name: null, localName: null, seenAfterMs: 100 },
   ];
 });
-afterEach(() => {
+afterEach(async () => {
   jest.useRealTimers();
+  await act(async () => setLanguage("en", false));
 });
 
 describe("with no printer saved", () => {
@@ -221,9 +222,9 @@ describe("with a printer saved", () => {
       bleControl.devices = [{ id: PT210.id, name: PT210.name }];
       savePrinter(PT210);
       await open();
-      fireEvent.press(screen.getByRole("button", { name: "Print a test" }));
+      fireEvent.press(screen.getByRole("button", { name: t("Print a test") }));
       await wait(0);
-      expect(screen.getByRole("button", { name: "Print a test" }).props.accessibilityState).toMatchObject({
+      expect(screen.getByRole("button", { name: t("Print a test") }).props.accessibilityState).toMatchObject({
         busy: true,
       });
       await wait(2000);
@@ -247,8 +248,7 @@ describe("with a printer saved", () => {
       ]);
       expect(reading).toMatchObject({ feeds: [4], cuts: 1 });
       expect(hapticsControl.played).toContain("notifySuccess");
-      if (language === "en") expect(screen.getByText("Sent to PT-210.")).toBeTruthy();
-      await act(async () => setLanguage("en", false));
+      expect(screen.getByText(t("Sent to {name}.", { name: "PT-210" }))).toBeTruthy();
     },
   );
 
