@@ -1,1 +1,1 @@
-export { PlaceholderScreen as default } from "@/shell/placeholder-screen";
+export { SignUpScreen as default } from "@/shell/sign-up/sign-up-screen";
