@@ -40,10 +40,14 @@ async function faults(request: APIRequestContext, rules: object[]) {
   expect((await request.post("/__control/faults", { data: { faults: rules } })).ok()).toBe(true);
 }
 
+/** The whole screen: the page itself does not scroll, so the window is made tall for the picture. */
 async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
+  const size = page.viewportSize();
+  await page.setViewportSize({ width: size?.width ?? 412, height: 2400 });
   await page.waitForTimeout(400); // let entering motion settle
-  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (size) await page.setViewportSize(size);
 }
 
 async function signInAs(page: Page, user: string) {
@@ -147,10 +151,34 @@ test("a cashier finds an item, puts its batch on the bill, sells it, and Home co
   await iconButton(page, "Cash received, save bill").click();
   await expect(text(page, /^Bill .+ saved$/)).toBeVisible();
 
-  // back on Home (a reload stands for the pull), today's sales are up by the bill's total
-  await page.goto("/");
+  // back on the Home tab, in the app: the saved sale has made it fetch its figures again, and
+  // today's sales are up by the bill's total (the browser has no pull gesture)
+  await iconButton(page, "New sale").click();
+  await expect(page).toHaveURL(/\/sell$/);
+  await shown(page.getByTestId("tab-bar").getByRole("tab", { name: "Home" })).click();
+  await expect(page).toHaveURL(/\/$/);
   await expect(salesToday(page)).toHaveText(inr0(before + 28));
   expect((await summary(request, token)).sales.today).toBe(before + 28);
+  await shot(page, "home-after-sale");
+});
+
+test("a loose batch opened by its scanned pack label goes on the bill as that pack", async ({ page }) => {
+  await signInAs(page, "meena");
+  await page.goto(`/batch/1004?size=${encodeURIComponent("1 kg pack")}`);
+  await expect(text(page, "Scanned label: 1 kg pack")).toBeVisible();
+  await expect(text(page, "Loose · per kg")).toBeVisible();
+  await expect(text(page, "Size labels")).toBeVisible();
+  await expect(text(page, "5 kg bag")).toBeVisible();
+  await expect(text(page, "Rack 2, bottom bin")).toBeVisible();
+  await shot(page, "batch-loose");
+  await iconButton(page, "Add to bill").click();
+  await expect(page).toHaveURL(/\/sell$/);
+  await expect(text(page, "Sona Masoori Rice").first()).toBeVisible();
+  const lines = async () =>
+    JSON.parse(
+      (await page.evaluate((key) => localStorage.getItem(key), `tamrel\\tm.sell.cart.${WS}`)) ?? "{}",
+    ).lines;
+  await expect.poll(lines).toMatchObject([{ id: 1004, qty: 1, size: { label: "1 kg pack", qty: 1 } }]);
 });
 
 test("with replies coming back newest first, the items list ends on the text in the field", async ({

@@ -6,6 +6,8 @@ import { audioControl } from "@test/fakes/audio";
 import { NOBODY, OWNER } from "@test/users";
 
 import { addLine, clearCart, currentCart, loadCart } from "@/counter/cart";
+import { sellWorkspace } from "@/counter/pos";
+import { kv } from "@/platform/kv";
 
 import type { BatchDetail, BatchRecord } from "./batch-data";
 
@@ -157,6 +159,22 @@ test("a loose batch with nothing left after the bill plays the fail beep and ope
   expect(screen.queryByLabelText("How much")).toBeNull();
   expect(app.getPathname()).toBe("/batch/1004");
   expect(currentCart().lines).toHaveLength(1);
+});
+
+test("opened straight from a link, before the tabs have loaded the company's bill, it adds to that bill", async () => {
+  const kept = packed({ id: 1002, name: "Tea" }).batch;
+  addLine({ ...kept, price: 285, mrp: 65, best: "", qty: 1, stock: 24 });
+  sellWorkspace(""); // as when the app starts on this screen: no counter store is loaded yet
+  svc.fixture.batch = packed();
+  const app = await openBatch("/batch/1001");
+  fireEvent.press(screen.getByText("Add to bill"));
+  await settle();
+  expect(app.getPathname()).toBe("/sell");
+  expect(currentCart().lines.map((l) => [l.id, l.qty])).toEqual([
+    [1001, 1],
+    [1002, 1],
+  ]);
+  expect(JSON.parse(kv.getSync("tm.sell.cart.ravi") ?? "{}").lines).toHaveLength(2);
 });
 
 test("a loose batch asks the amount; a closed sheet adds nothing and stays", async () => {
