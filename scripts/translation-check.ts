@@ -76,7 +76,12 @@ export const LATIN_WORDS: readonly string[] = [
  * Names the screens quote that stay as written: another app's name, the computer's menu path the
  * user has to find, the form of a sign-in link.
  */
-export const KEPT_AS_WRITTEN: readonly string[] = ["Expo Go", "Billing → Settings", "/w/your-company"];
+export const KEPT_AS_WRITTEN: readonly string[] = [
+  "Expo Go",
+  "Billing → Settings",
+  "Settings → Company → Download all company data",
+  "/w/your-company",
+];
 
 /** Keys whose translation is the key itself in both languages. */
 export const SAME_IN_EVERY_LANGUAGE: readonly string[] = [
@@ -94,6 +99,7 @@ export const SAME_IN_EVERY_LANGUAGE: readonly string[] = [
 export const SERVICE_TEXTS: readonly { file: string; arg: string }[] = [
   { file: "src/counter/shifts/shift-screen.tsx", arg: 'String(m.mode ?? "")' },
   { file: "src/counter/sell/pay-modes.ts", arg: "mode" },
+  { file: "src/business/items/batch-view.ts", arg: "action" },
 ];
 
 const TABLE_FILES: readonly { lang: Lang; kind: Kind; file: string }[] = [
