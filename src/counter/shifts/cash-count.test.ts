@@ -1,13 +1,26 @@
 import { differenceLine, liveDifference, readCount } from "./cash-count";
 
+// Closing cannot be undone: a slip with no digit ("-", ",", "abc") must not close the
+// drawer as empty, while "0" still counts one.
 describe("a typed count against an expected ₹1,000", () => {
-  it.each([
+  type Line = { text: string; tone: string } | null;
+  it.each<[string, number | null, Line]>([
     ["999.99", 999.99, { text: "Short by ₹0.01", tone: "danger" }],
     ["1000", 1000, { text: "Cash matches", tone: "ok" }],
     ["1000.5", 1000.5, { text: "Over by ₹0.50", tone: "warn" }],
     ["1,000", 1000, { text: "Cash matches", tone: "ok" }],
+    ["1.2.3", null, null],
+    [".", null, null],
+    ["-", null, null],
+    ["", null, null],
     [" 0 ", 0, { text: "Short by ₹1,000", tone: "danger" }],
     ["₹ 500", 500, { text: "Short by ₹500", tone: "danger" }],
+    ["0", 0, { text: "Short by ₹1,000", tone: "danger" }],
+    ["   ", null, null],
+    [",", null, null],
+    ["abc", null, null],
+    ["₹", null, null],
+    ["..5", null, null],
     ["1000.004", 1000.004, { text: "Cash matches", tone: "ok" }],
     ["1000.01", 1000.01, { text: "Over by ₹0.01", tone: "warn" }],
     [".5", 0.5, { text: "Short by ₹999.50", tone: "danger" }],
@@ -15,18 +28,8 @@ describe("a typed count against an expected ₹1,000", () => {
   ])("%p counts %p and shows %p", (typed, count, line) => {
     expect(readCount(typed)).toBe(count);
     const difference = liveDifference(readCount(typed), 1000);
-    expect(difference).not.toBeNull();
-    expect(differenceLine(difference!)).toEqual(line);
+    expect(difference === null ? null : differenceLine(difference)).toEqual(line);
   });
-
-  // Closing cannot be undone: a slip with no digit must not close the drawer as empty.
-  it.each(["1.2.3", ".", "-", "", "   ", ",", "abc", "₹", "..5"])(
-    "%p is no count and shows no difference",
-    (typed) => {
-      expect(readCount(typed)).toBeNull();
-      expect(liveDifference(readCount(typed), 1000)).toBeNull();
-    },
-  );
 });
 
 describe("the live difference", () => {
