@@ -14,6 +14,19 @@ const iconButton = (page: Page, name: string) =>
 // The shop's own clock, so the times read as they would at the counter.
 test.use({ timezoneId: "Asia/Kolkata" });
 
+/** A screenshot once every motion that ends has ended, so a card fading in shows as it settles. */
+async function shot(page: Page, name: string) {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: true });
+}
+
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__control/reset")).ok()).toBe(true);
 });
@@ -71,7 +84,7 @@ test("sales from the Sell tab show on the live counter; counting and closing it 
   await expect(front.getByText("Continue selling", { exact: true })).toBeVisible();
   await expect(button(page, "Godown counter").getByText("Open", { exact: true })).toBeVisible();
   await expect(text(page, "Godown counter · S-0003")).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/counters-tab.png`, fullPage: true });
+  await shot(page, "counters-tab");
 
   await front.getByText("Report", { exact: true }).click();
   await expect(page).toHaveURL(/\/counter\/4$/);
@@ -79,7 +92,7 @@ test("sales from the Sell tab show on the live counter; counting and closing it 
   await expect(text(page, "Expected in drawer")).toBeVisible();
   await expect(text(page, "₹2,570")).toBeVisible();
   await expect(text(page, "₹570")).toHaveCount(2); // cash sales, and the Cash row of the payments
-  await page.screenshot({ path: `${SHOTS}/shift-open.png`, fullPage: true });
+  await shot(page, "shift-open");
 
   await iconButton(page, "Close counter").click();
   const count = shown(page.getByLabel("Cash counted"));
@@ -93,7 +106,7 @@ test("sales from the Sell tab show on the live counter; counting and closing it 
   await count.fill("2569");
   await expect(text(page, "Short by ₹1")).toBeVisible();
   await shown(page.getByLabel("Note (optional)")).fill("One rupee short");
-  await page.screenshot({ path: `${SHOTS}/shift-closing.png`, fullPage: true });
+  await shot(page, "shift-closing");
 
   await iconButton(page, "Close counter").click();
   await expect(text(page, "Front counter is closed. Summary emailed to ravi@ravistores.in.")).toBeVisible();
@@ -103,7 +116,7 @@ test("sales from the Sell tab show on the live counter; counting and closing it 
   await expect(text(page, "Short")).toBeVisible();
   await expect(text(page, "One rupee short")).toBeVisible();
   await expect(iconButton(page, "Close counter")).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/shift-closed.png`, fullPage: true });
+  await shot(page, "shift-closed");
 
   await page.goBack();
   await expect(page).toHaveURL(/\/counters$/);
@@ -130,7 +143,7 @@ test("a user who may only supervise sees the counters but no selling buttons", a
   await expect(text(page, "Continue selling")).toHaveCount(0);
   await expect(text(page, "Open")).toHaveCount(0);
   await expect(button(page, "Open a new counter")).toHaveCount(0);
-  await page.screenshot({ path: `${SHOTS}/counters-tab-supervisor.png`, fullPage: true });
+  await shot(page, "counters-tab-supervisor");
   await front.click();
   await expect(page).toHaveURL(/\/counter\/4$/);
   await expect(iconButton(page, "Close counter")).toBeVisible();
