@@ -496,7 +496,7 @@ function raviStores(cred: DemoCredentials, now: Date): Workspace {
       status: "closed",
       openedAt: istStamp(opened),
       closedAt: istStamp(istAt(now, days, 21, 15)),
-      closedBy: opener,
+      closedBy: u?.name ?? opener,
       openingFloat: 2000,
       countedCash: null,
       notes: "",

@@ -105,6 +105,8 @@ describe("pos_shift", () => {
       expect(s.difference).toBeCloseTo(s.countedCash - s.expectedCash, 2);
     }
     expect(results.map((s) => s.difference)).toEqual([0, 12.5, -20]);
+    // Named as the app shows people, the same as a counter closed on the phone.
+    expect(results.map((s) => s.closedBy)).toEqual(["Meena Shetty", "Meena Shetty", "Anil Rao"]);
   });
 
   it("refuses a counter that does not exist", async () => {
