@@ -1,10 +1,10 @@
-import { QueryClientProvider, useQuery } from "@tanstack/react-query";
+import { useQuery } from "@tanstack/react-query";
 import { renderHook, waitFor } from "@testing-library/react-native";
-import type { ReactNode } from "react";
 
-import { deferred, stubService, type StubReply, type StubRequest } from "@test/service-stub";
+import { hookService, wrapper } from "@test/query-hooks";
+import { deferred, type StubReply, type StubRequest } from "@test/service-stub";
 
-import { ApiError, apiGet, configureApi, isServiceLink } from "@/core/api";
+import { ApiError, apiGet, isServiceLink } from "@/core/api";
 import { queryClient } from "@/core/query";
 
 import { duesKeys, openBillsKeys } from "@/core/query-keys";
@@ -19,23 +19,7 @@ import {
   useOpenBills,
 } from "./receivables";
 
-let answer: (request: StubRequest) => StubReply | Promise<StubReply>;
-let service: ReturnType<typeof stubService>;
-
-beforeEach(() => {
-  configureApi({ baseUrl: "http://service.test", timeoutMs: 500 });
-  queryClient.clear();
-  answer = () => ({ status: 404, body: { ok: false, error: "Not here." } });
-  service = stubService((request) => answer(request));
-});
-afterEach(() => {
-  service.restore();
-  queryClient.clear();
-});
-
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-);
+const scripted = hookService();
 
 const params = (request: StubRequest) => [...new URLSearchParams(request.path.slice("/api?".length))];
 
@@ -46,10 +30,10 @@ describe("useDues", () => {
     ["overdue", "", "overdue"],
     ["owing", "Rao", "owed"],
   ] as const)("filter %s with %j asks sort %s", async (f, q, sort) => {
-    answer = () => ({ body: duesReply });
+    scripted.answer = () => ({ body: duesReply });
     const { result } = renderHook(() => useDues(f, q), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect(params(service.actions("receivables")[0])).toEqual([
+    expect(params(scripted.service.actions("receivables")[0])).toEqual([
       ["action", "receivables"],
       ["f", f],
       ["q", q],
@@ -60,7 +44,7 @@ describe("useDues", () => {
   test("keeps the previous list while another filter loads", async () => {
     const rows = [{ id: 5, customer: "Rao", owed: 100, overdue: 0 }];
     const held = deferred<StubReply>();
-    answer = (r) => (params(r)[1][1] === "owing" ? held.promise : { body: { ...duesReply, rows } });
+    scripted.answer = (r) => (params(r)[1][1] === "owing" ? held.promise : { body: { ...duesReply, rows } });
     const { result, rerender } = renderHook(({ f }: { f: "overdue" | "owing" }) => useDues(f, ""), {
       wrapper,
       initialProps: { f: "overdue" },
@@ -74,7 +58,7 @@ describe("useDues", () => {
   });
 
   test("rows without a usable id are left out; a reply without rows is unexpected", async () => {
-    answer = () => ({
+    scripted.answer = () => ({
       body: {
         ok: true,
         rows: [{ id: "x", owed: 5 }, null, { id: 3, customer: "Asha", owed: 9 }],
@@ -83,7 +67,7 @@ describe("useDues", () => {
     });
     const dues = await fetchDues("owing", "");
     expect(dues.rows).toEqual([{ id: 3, customer: "Asha", owed: 9, overdue: 0 }]);
-    answer = () => ({ body: { ok: true, totals: {} } });
+    scripted.answer = () => ({ body: { ok: true, totals: {} } });
     await expect(fetchDues("owing", "")).rejects.toMatchObject({
       message: "The server sent an unexpected reply.",
     });
@@ -117,19 +101,19 @@ describe("useLedger and useOpenBills", () => {
       ],
     ],
   ] as const)("the %s ledger asks %j", async (range, expected) => {
-    answer = () => ({ body: ledger });
+    scripted.answer = () => ({ body: ledger });
     const { result } = renderHook(() => useLedger(7, range), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect(params(service.actions("contact_ledger")[0])).toEqual(expected);
+    expect(params(scripted.service.actions("contact_ledger")[0])).toEqual(expected);
   });
 
   test("open bills are asked by customerId and read field by field", async () => {
-    answer = () => ({
+    scripted.answer = () => ({
       body: { ok: true, rows: [{ id: 4, no: "B4", date: "2026-12-01", balance: 50, overdue: 1 }], owed: 50 },
     });
     const { result } = renderHook(() => useOpenBills(9), { wrapper });
     await waitFor(() => expect(result.current.isSuccess).toBe(true));
-    expect(params(service.actions("customer_open_bills")[0])).toEqual([
+    expect(params(scripted.service.actions("customer_open_bills")[0])).toEqual([
       ["action", "customer_open_bills"],
       ["customerId", "9"],
     ]);
@@ -145,7 +129,7 @@ describe("useLedger and useOpenBills", () => {
     renderHook(() => useOpenBills(Number.NaN), { wrapper });
     renderHook(() => useLedger(0, "year"), { wrapper });
     await new Promise((done) => setTimeout(done, 20));
-    expect(service.calls).toHaveLength(0);
+    expect(scripted.service.calls).toHaveLength(0);
   });
 });
 
@@ -153,14 +137,14 @@ describe("remindOnWhatsApp", () => {
   test("posts the reminder and gives the link before the dues have refetched", async () => {
     queryClient.setQueryData(duesKeys.list("overdue", ""), { rows: [], totals: { owed: 0, overdue: 0 } });
     const refetch = deferred<StubReply>();
-    answer = (r) =>
+    scripted.answer = (r) =>
       r.action === "contact_remind"
         ? { body: { ok: true, wa: "https://wa.me/919876543210?text=Hi" } }
         : refetch.promise;
     renderHook(() => useDues("overdue", ""), { wrapper });
     const link = await remindOnWhatsApp(5);
     expect(link).toBe("https://wa.me/919876543210?text=Hi");
-    const [call] = service.actions("contact_remind");
+    const [call] = scripted.service.actions("contact_remind");
     expect(call.method).toBe("POST");
     expect(call.text).toBe(JSON.stringify({ id: 5, channel: "whatsapp" }));
     expect(call.headers["X-Idempotency-Key"]).toMatch(/.+/);
@@ -172,13 +156,13 @@ describe("remindOnWhatsApp", () => {
   });
 
   test("a reply without a link gives the empty text", async () => {
-    answer = () => ({ body: { ok: true } });
+    scripted.answer = () => ({ body: { ok: true } });
     await expect(remindOnWhatsApp(5)).resolves.toBe("");
   });
 
   test("a refusal marks nothing stale", async () => {
     queryClient.setQueryData(duesKeys.list("overdue", ""), { rows: [], totals: { owed: 0, overdue: 0 } });
-    answer = () => ({ status: 400, body: { ok: false, error: "No phone on file." } });
+    scripted.answer = () => ({ status: 400, body: { ok: false, error: "No phone on file." } });
     await expect(remindOnWhatsApp(5)).rejects.toMatchObject({ message: "No phone on file." });
     expect(queryClient.getQueryState(duesKeys.list("overdue", ""))?.isInvalidated).toBe(false);
   });
@@ -194,7 +178,7 @@ describe("recordPayment", () => {
       dashboard: { ok: true },
     };
     let held: Record<string, ReturnType<typeof deferred<StubReply>>> | null = null;
-    answer = (r) => {
+    scripted.answer = (r) => {
       if (r.action === "cpay_save") return { body: { ok: true, id: 1 } };
       const action = r.action ?? "";
       return held ? held[action].promise : { body: replies[action] };
@@ -217,8 +201,8 @@ describe("recordPayment", () => {
     const saving = recordPayment(body, "visit-key").then(() => {
       done = true;
     });
-    await waitFor(() => expect(service.calls).toHaveLength(7));
-    const [save] = service.actions("cpay_save");
+    await waitFor(() => expect(scripted.service.calls).toHaveLength(7));
+    const [save] = scripted.service.actions("cpay_save");
     expect(save.headers["X-Idempotency-Key"]).toBe("visit-key");
     expect(save.text).toBe(JSON.stringify(body));
     holds.receivables.resolve({ body: duesReply });
@@ -232,7 +216,7 @@ describe("recordPayment", () => {
 
   test("a refused payment marks nothing stale", async () => {
     queryClient.setQueryData(openBillsKeys.of(7), { rows: [], owed: 0, advance: 0, openingDue: 0 });
-    answer = () => ({ status: 409, body: { ok: false, error: "That bill is already paid." } });
+    scripted.answer = () => ({ status: 409, body: { ok: false, error: "That bill is already paid." } });
     await expect(recordPayment(body, "k")).rejects.toBeInstanceOf(ApiError);
     expect(queryClient.getQueryState(openBillsKeys.of(7))?.isInvalidated).toBe(false);
   });
@@ -243,13 +227,13 @@ describe("statementLink", () => {
     ["year", { id: 7 }],
     ["all", { id: 7, from: "first" }],
   ] as const)("for %s makes the statement with %j, then shares it", async (range, sent) => {
-    answer = (r) =>
+    scripted.answer = (r) =>
       r.action === "contact_statement"
         ? { body: { ok: true, kind: "statement", id: 31 } }
         : { body: { ok: true, share: { url: "https://tamrel.in/s/abc" } } };
     await expect(statementLink(7, range)).resolves.toBe("https://tamrel.in/s/abc");
-    const [made] = service.actions("contact_statement");
-    const [shared] = service.actions("doc_share");
+    const [made] = scripted.service.actions("contact_statement");
+    const [shared] = scripted.service.actions("doc_share");
     expect(made.text).toBe(JSON.stringify(sent));
     expect(shared.text).toBe(JSON.stringify({ kind: "statement", id: 31 }));
     expect(made.headers["X-Idempotency-Key"]).not.toBe(shared.headers["X-Idempotency-Key"]);
@@ -261,7 +245,7 @@ describe("statementLink", () => {
     ["a plain http link elsewhere", { ok: true, share: { url: "http://evil.example/s" } }],
     ["a script link", { ok: true, share: { url: "javascript:alert(1)" } }],
   ])("%s is refused as an unexpected reply", async (_label, reply) => {
-    answer = (r) =>
+    scripted.answer = (r) =>
       r.action === "contact_statement" ? { body: { ok: true, kind: "statement", id: 31 } } : { body: reply };
     await expect(statementLink(7, "year")).rejects.toMatchObject({
       message: "The server sent an unexpected reply.",
@@ -269,9 +253,9 @@ describe("statementLink", () => {
   });
 
   test("a statement reply without its document asks nothing more", async () => {
-    answer = () => ({ body: { ok: true } });
+    scripted.answer = () => ({ body: { ok: true } });
     await expect(statementLink(7, "year")).rejects.toBeInstanceOf(ApiError);
-    expect(service.actions("doc_share")).toHaveLength(0);
+    expect(scripted.service.actions("doc_share")).toHaveLength(0);
   });
 });
 

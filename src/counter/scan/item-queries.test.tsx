@@ -1,31 +1,13 @@
-import { QueryClientProvider } from "@tanstack/react-query";
 import { renderHook, waitFor } from "@testing-library/react-native";
-import type { ReactNode } from "react";
 
-import { deferred, stubService, type StubReply, type StubRequest } from "@test/service-stub";
+import { hookService, wrapper } from "@test/query-hooks";
+import { deferred, type StubReply, type StubRequest } from "@test/service-stub";
 
-import { configureApi } from "@/core/api";
 import { queryClient } from "@/core/query";
 
 import { findItem, itemKeys, useItem, useItemCard, useItemSearch, type ItemListRow } from "./item-queries";
 
-let answer: (request: StubRequest) => StubReply | Promise<StubReply>;
-let service: ReturnType<typeof stubService>;
-
-beforeEach(() => {
-  configureApi({ baseUrl: "http://service.test", timeoutMs: 500 });
-  queryClient.clear();
-  answer = () => ({ status: 404, body: { ok: false, error: "Not here." } });
-  service = stubService((request) => answer(request));
-});
-afterEach(() => {
-  service.restore();
-  queryClient.clear();
-});
-
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-);
+const scripted = hookService();
 
 const params = (request: StubRequest) => new URLSearchParams(request.path.slice("/api?".length));
 
@@ -43,10 +25,10 @@ const row = (id: number, name: string): ItemListRow => ({
 describe("useItemSearch", () => {
   it("asks with an empty q and size 25, and keeps the total that says more items match", async () => {
     const rows = [row(1, "Tata Salt"), row(2, "Toor Dal")];
-    answer = () => ({ body: { ok: true, rows, total: 40 } });
+    scripted.answer = () => ({ body: { ok: true, rows, total: 40 } });
     const { result } = renderHook(() => useItemSearch(""), { wrapper });
     await waitFor(() => expect(result.current.data).toEqual({ rows, total: 40 }));
-    const [call] = service.actions("items_list");
+    const [call] = scripted.service.actions("items_list");
     expect(call.method).toBe("GET");
     expect([...params(call)]).toEqual([
       ["action", "items_list"],
@@ -60,7 +42,7 @@ describe("useItemSearch", () => {
     const salt = [row(1, "Tata Salt")];
     const dal = [row(2, "Toor Dal")];
     const held = deferred<StubReply>();
-    answer = (request) =>
+    scripted.answer = (request) =>
       params(request).get("q") === "dal" ? held.promise : { body: { ok: true, rows: salt, total: 1 } };
     const { result, rerender } = renderHook(({ q }: { q: string }) => useItemSearch(q), {
       wrapper,
@@ -68,14 +50,14 @@ describe("useItemSearch", () => {
     });
     await waitFor(() => expect(result.current.data?.rows).toEqual(salt));
     rerender({ q: "dal" });
-    await waitFor(() => expect(service.actions("items_list")).toHaveLength(2));
+    await waitFor(() => expect(scripted.service.actions("items_list")).toHaveLength(2));
     expect(result.current.data?.rows).toEqual(salt);
     held.resolve({ body: { ok: true, rows: dal, total: 1 } });
     await waitFor(() => expect(result.current.data?.rows).toEqual(dal));
   });
 
   it("fails a reply without rows as an unexpected reply", async () => {
-    answer = () => ({ body: { ok: true, total: 3 } });
+    scripted.answer = () => ({ body: { ok: true, total: 3 } });
     const { result } = renderHook(() => useItemSearch("x"), { wrapper });
     await waitFor(() => expect(result.current.isError).toBe(true), { timeout: 5000 });
     expect(result.current.error?.message).toBe("The server sent an unexpected reply.");
@@ -90,15 +72,15 @@ describe("useItem and useItemCard", () => {
   };
 
   it("read the item and its card under their own keys", async () => {
-    answer = (request) => ({
+    scripted.answer = (request) => ({
       body: request.action === "item_get" ? { ok: true, item } : { ok: true, ...card },
     });
     const one = renderHook(() => useItem(7), { wrapper });
     const two = renderHook(() => useItemCard(7), { wrapper });
     await waitFor(() => expect(one.result.current.data).toEqual(item));
     await waitFor(() => expect(two.result.current.data).toEqual(card));
-    expect(params(service.actions("item_get")[0]).get("id")).toBe("7");
-    expect(params(service.actions("item_card")[0]).get("id")).toBe("7");
+    expect(params(scripted.service.actions("item_get")[0]).get("id")).toBe("7");
+    expect(params(scripted.service.actions("item_card")[0]).get("id")).toBe("7");
     expect(queryClient.getQueryData(itemKeys.detail(7))).toEqual(item);
     expect(queryClient.getQueryData(itemKeys.card(7))).toEqual(card);
   });
@@ -107,13 +89,13 @@ describe("useItem and useItemCard", () => {
     const one = renderHook(() => useItem(id), { wrapper });
     const two = renderHook(() => useItemCard(id), { wrapper });
     await new Promise((done) => setTimeout(done, 20));
-    expect(service.calls).toHaveLength(0);
+    expect(scripted.service.calls).toHaveLength(0);
     expect(one.result.current.fetchStatus).toBe("idle");
     expect(two.result.current.fetchStatus).toBe("idle");
   });
 
   it("fails an item reply without its item as an unexpected reply", async () => {
-    answer = () => ({ body: { ok: true } });
+    scripted.answer = () => ({ body: { ok: true } });
     const { result } = renderHook(() => useItem(3), { wrapper });
     await waitFor(() => expect(result.current.isError).toBe(true), { timeout: 5000 });
     expect(result.current.error?.message).toBe("The server sent an unexpected reply.");
@@ -131,9 +113,9 @@ describe("findItem", () => {
     ["an item-level code", { id: 4 }, { id: 4 }],
     ["a pack size of no one batch", { id: 4, size: { label: "1 kg" } }, { id: 4, size: { label: "1 kg" } }],
   ])("%s", async (_, reply, want) => {
-    answer = () => ({ body: { ok: true, ...reply } });
+    scripted.answer = () => ({ body: { ok: true, ...reply } });
     await expect(findItem("8901234567890")).resolves.toEqual(want);
-    expect(params(service.actions("item_find")[0]).get("code")).toBe("8901234567890");
+    expect(params(scripted.service.actions("item_find")[0]).get("code")).toBe("8901234567890");
   });
 
   test.each([
@@ -143,7 +125,7 @@ describe("findItem", () => {
     ["a fractional batch", { id: 4, batchId: 4.5 }],
     ["a batch as a path", { id: 4, batchId: "../account" }],
   ])("fails a reply with %s as an unexpected reply", async (_, reply) => {
-    answer = () => ({ body: { ok: true, ...reply } });
+    scripted.answer = () => ({ body: { ok: true, ...reply } });
     await expect(findItem("X1")).rejects.toMatchObject({
       message: "The server sent an unexpected reply.",
       kind: "rejected",
@@ -151,7 +133,7 @@ describe("findItem", () => {
   });
 
   it("hands the service's refusal on", async () => {
-    answer = () => ({
+    scripted.answer = () => ({
       status: 404,
       body: { ok: false, error: "No item with the code “X1”.", code: "not_found" },
     });

@@ -1,33 +1,16 @@
-import { QueryClientProvider } from "@tanstack/react-query";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
-import type { ReactNode } from "react";
 
-import { deferred, stubService, type StubReply, type StubRequest } from "@test/service-stub";
+import { hookService, wrapper } from "@test/query-hooks";
+import { deferred, type StubReply, type StubRequest } from "@test/service-stub";
 
-import { ApiError, configureApi } from "@/core/api";
+import { ApiError } from "@/core/api";
 import { queryClient } from "@/core/query";
 import { posCountersKeys, posShiftKeys, posShiftsKeys } from "@/core/query-keys";
 
 import { pageOf, report, liveCounter, summary } from "@test/shift-fixtures";
 import { closeShift, historyRows, nextPageOf, useCounters, useShift, useShiftHistory } from "./shift-data";
 
-let answer: (request: StubRequest) => StubReply | Promise<StubReply>;
-let service: ReturnType<typeof stubService>;
-
-beforeEach(() => {
-  configureApi({ baseUrl: "http://service.test", timeoutMs: 500 });
-  queryClient.clear();
-  answer = () => ({ status: 404, body: { ok: false, error: "Not here." } });
-  service = stubService((request) => answer(request));
-});
-afterEach(() => {
-  service.restore();
-  queryClient.clear();
-});
-
-const wrapper = ({ children }: { children: ReactNode }) => (
-  <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
-);
+const scripted = hookService();
 
 const params = (request: StubRequest) => [...new URLSearchParams(request.path.slice("/api?".length))];
 const pageAsked = (request: StubRequest) => Number(new URLSearchParams(request.path.slice(5)).get("page"));
@@ -48,10 +31,10 @@ describe("nextPageOf", () => {
 
 it("reads the live counters with no parameters", async () => {
   const reply = report([liveCounter()], { sales: 1250.5, bills: 7 });
-  answer = () => ({ body: { ok: true, ...reply } });
+  scripted.answer = () => ({ body: { ok: true, ...reply } });
   const { result } = renderHook(() => useCounters(), { wrapper });
   await waitFor(() => expect(result.current.data).toMatchObject(reply));
-  expect(params(service.actions("pos_counters")[0])).toEqual([["action", "pos_counters"]]);
+  expect(params(scripted.service.actions("pos_counters")[0])).toEqual([["action", "pos_counters"]]);
   expect(queryClient.getQueryState(posCountersKeys.all)?.status).toBe("success");
 });
 
@@ -60,14 +43,14 @@ describe("useShift", () => {
     const { result } = renderHook(() => useShift(0), { wrapper });
     await act(async () => new Promise((resolve) => setTimeout(resolve, 20)));
     expect(result.current.fetchStatus).toBe("idle");
-    expect(service.calls).toEqual([]);
+    expect(scripted.service.calls).toEqual([]);
   });
 
   it("gives the reply's shift", async () => {
-    answer = () => ({ body: { ok: true, shift: summary({ id: 7 }) } });
+    scripted.answer = () => ({ body: { ok: true, shift: summary({ id: 7 }) } });
     const { result } = renderHook(() => useShift(7), { wrapper });
     await waitFor(() => expect(result.current.data).toEqual(summary({ id: 7 })));
-    expect(params(service.actions("pos_shift")[0])).toEqual([
+    expect(params(scripted.service.actions("pos_shift")[0])).toEqual([
       ["action", "pos_shift"],
       ["id", "7"],
     ]);
@@ -75,7 +58,7 @@ describe("useShift", () => {
   });
 
   it("fails a reply without a shift as an unexpected reply", async () => {
-    answer = () => ({ body: { ok: true } });
+    scripted.answer = () => ({ body: { ok: true } });
     const { result } = renderHook(() => useShift(7), { wrapper });
     await waitFor(() => expect(result.current.isError).toBe(true));
     expect(result.current.error).toMatchObject({ message: "The server sent an unexpected reply." });
@@ -84,7 +67,7 @@ describe("useShift", () => {
 
 describe("the history", () => {
   beforeEach(() => {
-    answer = (request) => ({ body: { ok: true, ...pageOf(pageAsked(request), 45) } });
+    scripted.answer = (request) => ({ body: { ok: true, ...pageOf(pageAsked(request), 45) } });
   });
 
   it("loads page after page while rows remain, and lists every loaded row in page order", async () => {
@@ -95,7 +78,7 @@ describe("the history", () => {
     await waitFor(() => expect(result.current.data?.pages).toHaveLength(2));
     await act(() => result.current.fetchNextPage());
     await waitFor(() => expect(result.current.hasNextPage).toBe(false));
-    expect(service.actions("pos_shifts").map(pageAsked)).toEqual([1, 2, 3]);
+    expect(scripted.service.actions("pos_shifts").map(pageAsked)).toEqual([1, 2, 3]);
     const rows = historyRows(result.current.data?.pages);
     expect(rows).toHaveLength(45);
     expect(rows.map((r) => r.register).slice(18, 22)).toEqual([
@@ -111,9 +94,9 @@ describe("the history", () => {
     await waitFor(() => expect(result.current.data?.pages).toHaveLength(1));
     await act(() => result.current.fetchNextPage());
     await waitFor(() => expect(result.current.data?.pages).toHaveLength(2));
-    service.calls.length = 0;
+    scripted.service.calls.length = 0;
     await act(() => result.current.refetch());
-    expect(service.actions("pos_shifts").map(pageAsked)).toEqual([1, 2]);
+    expect(scripted.service.actions("pos_shifts").map(pageAsked)).toEqual([1, 2]);
     await waitFor(() => expect(result.current.isFetching).toBe(false));
   });
 
@@ -143,11 +126,11 @@ describe("closeShift", () => {
   }
 
   it("posts the count and note with a new key each time, then marks every counter query stale", async () => {
-    answer = () => ({ body: closed });
+    scripted.answer = () => ({ body: closed });
     const stale = cacheEverything();
     expect(await closeShift(4, 2569, "One rupee short")).toEqual(closed);
     await closeShift(4, 2569, "One rupee short");
-    const [first, second] = service.actions("pos_close");
+    const [first, second] = scripted.service.actions("pos_close");
     expect(first.method).toBe("POST");
     expect(first.body).toEqual({ sessionId: 4, countedCash: 2569, notes: "One rupee short" });
     expect(first.headers["X-Idempotency-Key"]).toMatch(/\S/);
@@ -169,7 +152,7 @@ describe("closeShift", () => {
   it("returns only after the shown shift has been fetched again", async () => {
     const held = deferred<StubReply>();
     let shiftCalls = 0;
-    answer = (request) => {
+    scripted.answer = (request) => {
       if (request.action === "pos_close") return { body: closed };
       shiftCalls += 1;
       return shiftCalls === 1 ? { body: { ok: true, shift: summary() } } : held.promise;
@@ -188,7 +171,7 @@ describe("closeShift", () => {
 
   it("still returns when a refetch fails", async () => {
     let shiftCalls = 0;
-    answer = (request) => {
+    scripted.answer = (request) => {
       if (request.action === "pos_close") return { body: closed };
       shiftCalls += 1;
       return shiftCalls === 1
@@ -202,7 +185,7 @@ describe("closeShift", () => {
   });
 
   it("hands on a refusal and marks nothing stale", async () => {
-    answer = () => ({
+    scripted.answer = () => ({
       status: 409,
       body: { ok: false, error: "Front counter was already closed.", code: "shift_closed" },
     });
