@@ -453,6 +453,7 @@ test("exactly once: 20 sales through the payment screen while the stand-in drops
     const refused = text(page, "The server had a problem. Please try again.");
     await expect(kept.or(saved).or(refused).first()).toBeVisible();
     if (await refused.count()) {
+      if (seen.retried === 0) await page.screenshot({ path: `${SHOTS}/error.png`, fullPage: true });
       // The cashier tries again: the same sale, under the same reference.
       seen.retried += 1;
       await saveButton(page).click();

@@ -14,7 +14,7 @@ export async function shareText(message: string): Promise<void> {
   panel.setAttribute("aria-label", "Share");
   panel.style.cssText =
     "position:fixed;left:16px;right:16px;bottom:16px;z-index:10000;padding:16px;border-radius:16px;" +
-    "background:#fff;color:#111;box-shadow:0 8px 32px rgba(0,0,0,.25);font:14px sans-serif;white-space:pre-wrap";
+    "background:#fff;color:#111;box-shadow:0 8px 32px rgba(0,0,0,.25);font:14px sans-serif;white-space:pre-wrap;overflow-wrap:anywhere";
   const text = document.createElement("p");
   text.setAttribute("data-testid", "web-share-text");
   text.style.margin = "0 0 12px";
