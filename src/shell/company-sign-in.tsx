@@ -2,7 +2,7 @@ import { router, useFocusEffect, useLocalSearchParams, useNavigation } from "exp
 import { useCallback, useRef, useState } from "react";
 import { type TextInput, View } from "react-native";
 
-import { Button, CompanyMark, Fade, Press, Rise, Skeleton, Text } from "@/components";
+import { Button, CompanyMark, Fade, Rise, Skeleton, Text } from "@/components";
 import { Field } from "@/components/Field";
 import { haptic } from "@/components/haptic";
 import { Notice } from "@/components/Notice";
@@ -14,6 +14,7 @@ import { applyTheme, savedTheme } from "@/core/theme";
 import { openPage } from "@/platform/browser";
 
 import { useFocusOnShow } from "./focus-on-show";
+import { PasswordToggle } from "./password-toggle";
 import { cleanSlug, messageOf, useSignInOptions, useWorkspace } from "./workspace";
 
 function paramText(value: string | string[] | undefined): string {
@@ -201,19 +202,7 @@ export function CompanySignIn() {
             textContentType="password"
             returnKeyType="go"
             onSubmitEditing={submit}
-            trailing={
-              <Press
-                ripple={false}
-                accessibilityRole="button"
-                hitSlop={8}
-                onPress={() => setShown((on) => !on)}
-                className="px-4 py-3"
-              >
-                <Text variant="smallStrong" tone="accent">
-                  {shown ? t("Hide") : t("Show")}
-                </Text>
-              </Press>
-            }
+            trailing={<PasswordToggle shown={shown} onToggle={() => setShown((on) => !on)} />}
           />
           <Button title={t("Sign in")} busy={busy} onPress={submit} />
           {options.data?.google === true ? (

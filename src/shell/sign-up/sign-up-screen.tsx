@@ -3,13 +3,14 @@ import { usePreventRemove } from "expo-router/react-navigation";
 import { useRef, useState } from "react";
 import { type TextInput, View } from "react-native";
 
-import { Button, Fade, Field, Notice, Press, Rise, Screen, Skeleton, Text } from "@/components";
+import { Button, Fade, Field, Notice, Rise, Screen, Skeleton, Text } from "@/components";
 import { haptic } from "@/components/haptic";
 import { API_URL, ApiError, authPost, UNEXPECTED_MESSAGE } from "@/core/api";
 import { t } from "@/core/i18n";
 import { AUTH_PATH, useSession } from "@/core/session";
 import { openPage } from "@/platform/browser";
 
+import { PasswordToggle } from "../password-toggle";
 import { hostOf, messageOf } from "../workspace";
 import { Progress } from "./progress";
 import { shopCodeQuery, signUpInfoQuery, workspaceFreeQuery, type SignUpCodeReply } from "./sign-up-checks";
@@ -189,20 +190,6 @@ export function SignUpScreen() {
 
   const heading = STEPS[index];
   const mainTitle = index === 3 ? t("Create company") : index === 2 ? t("Verify") : t("Continue");
-  const passwordToggle = (
-    <Press
-      ripple={false}
-      accessibilityRole="button"
-      hitSlop={8}
-      onPress={() => setShown((on) => !on)}
-      className="px-4 py-3"
-    >
-      <Text variant="smallStrong" tone="accent">
-        {shown ? t("Hide") : t("Show")}
-      </Text>
-    </Press>
-  );
-
   return (
     <Screen className="flex-grow gap-6 pt-14">
       <Progress step={index} />
@@ -362,7 +349,7 @@ export function SignUpScreen() {
                 returnKeyType="next"
                 submitBehavior="submit"
                 onSubmitEditing={() => confirmInput.current?.focus()}
-                trailing={passwordToggle}
+                trailing={<PasswordToggle shown={shown} onToggle={() => setShown((on) => !on)} />}
               />
               <Field
                 ref={confirmInput}
