@@ -38,7 +38,6 @@ export const HI_APP: Readonly<Record<string, string>> = {
   Back: "वापस",
   Close: "बंद करें",
   Cancel: "रद्द करें",
-  "Coming soon": "जल्द आ रहा है",
   "per {unit}": "प्रति {unit}",
 
   // Tabs

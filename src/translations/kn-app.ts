@@ -39,7 +39,6 @@ export const KN_APP: Readonly<Record<string, string>> = {
   Back: "ಹಿಂದೆ",
   Close: "ಮುಚ್ಚಿ",
   Cancel: "ರದ್ದುಮಾಡಿ",
-  "Coming soon": "ಶೀಘ್ರದಲ್ಲೇ ಬರಲಿದೆ",
   "per {unit}": "ಪ್ರತಿ {unit}",
 
   // Tabs
