@@ -5,8 +5,11 @@ import { BASE_URL } from "../playwright.config";
 
 export const demo = demoCredentials();
 
-// Screens left behind in the stack stay in the page, hidden: act on the visible one.
-export const shown = (locator: Locator) => locator.filter({ visible: true });
+// Screens left behind in the stack stay in the page, hidden; a tab not in front stays drawn behind
+// the one that is, hidden from accessibility only: act on what the user sees.
+const NOT_HIDDEN = 'xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]';
+export const shown = (locator: Locator) =>
+  locator.filter({ visible: true }).and(locator.page().locator(NOT_HIDDEN));
 export const button = (page: Page, name: string) => shown(page.getByRole("button", { name, exact: true }));
 
 export async function openCompany(page: Page, workspace: string) {
