@@ -1,0 +1,223 @@
+import { mkdirSync } from "node:fs";
+
+import { expect, test, type Page } from "@playwright/test";
+
+import { HI_APP } from "../src/translations/hi-app";
+import { HI_SITE } from "../src/translations/hi-site";
+import { KN_APP } from "../src/translations/kn-app";
+import { KN_SITE } from "../src/translations/kn-site";
+import { demo, expectSignedIn, shown } from "./sign-in-steps";
+
+const SHOTS = process.env.E2E_SHOTS ?? "test-results/languages";
+const CART_KEY = `tamrel\\tm.sell.cart.${demo.workspace}`;
+
+type Lang = "hi" | "kn";
+const TABLES: Record<Lang, Record<string, string>> = {
+  hi: { ...HI_SITE, ...HI_APP },
+  kn: { ...KN_SITE, ...KN_APP },
+};
+const LABELS: Record<Lang, string> = { hi: "हिन्दी", kn: "ಕನ್ನಡ" };
+
+const LINE = {
+  id: 1001,
+  itemId: 101,
+  name: "Aashirvaad Whole Wheat Atta",
+  pack: "5 kg",
+  batch: "AT2409",
+  best: "2027-05-01",
+  mrp: 299,
+  price: 285,
+  gst: 5,
+  qty: 2,
+  stock: 24,
+  loose: false,
+  unit: "pcs",
+};
+
+const pattern = (text: string) =>
+  `^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&").replace(/\\\{[A-Za-z0-9_]+\\\}/g, ".+")}$`;
+
+/** What the screen shows: each visible text, and the placeholder of each visible empty field. */
+function visibleTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const seen = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.width > 0 && r.height > 0 && el.checkVisibility({ checkOpacity: true, visibilityProperty: true })
+      );
+    };
+    const out = new Set<string>();
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    while (walker.nextNode()) {
+      const el = walker.currentNode.parentElement;
+      const text = walker.currentNode.textContent?.trim() ?? "";
+      if (!el || text === "" || !seen(el)) continue;
+      out.add(text);
+      // A text drawn from several pieces reads as the whole element.
+      const whole = el.textContent?.trim() ?? "";
+      if (whole !== "") out.add(whole);
+    }
+    for (const input of document.querySelectorAll("input, textarea")) {
+      const field = input as HTMLInputElement;
+      if (field.value === "" && field.placeholder && seen(field)) out.add(field.placeholder.trim());
+    }
+    return [...out];
+  });
+}
+
+/** Texts on the screen that are the English key of an entry the language has. */
+async function untranslated(page: Page, lang: Lang): Promise<string[]> {
+  const keys = Object.entries(TABLES[lang])
+    .filter(([key, value]) => key !== value)
+    .map(([key]) => new RegExp(pattern(key)));
+  return (await visibleTexts(page)).filter((text) => keys.some((key) => key.test(text)));
+}
+
+/**
+ * Translated texts that do not fit their place: cut short, spilling out of their own box or
+ * their button, or past the screen's edge.
+ */
+function unfitting(page: Page, lang: Lang): Promise<string[]> {
+  const values = Object.values(TABLES[lang]).map(pattern);
+  return page.evaluate((sources) => {
+    const translated = sources.map((s) => new RegExp(s));
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>("[dir=auto], [role=button], button")) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || !el.checkVisibility({ checkOpacity: true })) continue;
+      const text = el.textContent?.trim() ?? "";
+      if (!translated.some((t) => t.test(text))) continue;
+      const style = getComputedStyle(el);
+      const clips = style.overflow !== "visible" || style.textOverflow === "ellipsis";
+      // A word cut at the side, or a whole line hidden below (half a line or more).
+      const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.3;
+      if (clips && (el.scrollWidth > el.clientWidth + 1 || el.scrollHeight - el.clientHeight >= line / 2)) {
+        out.push(`cut short: ${text}`);
+      }
+      if (r.left < -0.5 || r.right > window.innerWidth + 0.5) out.push(`past the screen's edge: ${text}`);
+      const button = el.parentElement?.closest<HTMLElement>("[role=button], button");
+      if (button && el.matches("[dir=auto]")) {
+        const b = button.getBoundingClientRect();
+        if (
+          r.left < b.left - 0.5 ||
+          r.right > b.right + 0.5 ||
+          r.top < b.top - 0.5 ||
+          r.bottom > b.bottom + 0.5
+        ) {
+          out.push(`out of its button: ${text}`);
+        }
+      }
+    }
+    return out;
+  }, values);
+}
+
+async function settled(page: Page) {
+  await page.waitForLoadState("networkidle");
+  await page.waitForTimeout(500); // entering motion
+}
+
+/** The screen shows no English key its language translates, and every translated text fits. */
+async function checkScreen(page: Page, lang: Lang, name: string, shot = false) {
+  await settled(page);
+  if (shot) {
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png`, fullPage: true });
+  }
+  expect(await untranslated(page, lang), `${lang} ${name}: English texts`).toEqual([]);
+  expect(await unfitting(page, lang), `${lang} ${name}: texts that do not fit`).toEqual([]);
+}
+
+const button = (page: Page, name: string) => shown(page.getByRole("button", { name, exact: true }));
+const iconButton = (page: Page, name: string) =>
+  shown(page.getByRole("button", { name: new RegExp(`(^|\\W)${name}$`) }));
+
+test.beforeEach(async ({ request }) => {
+  expect((await request.post("/__control/reset")).ok()).toBe(true);
+});
+
+for (const lang of ["hi", "kn"] as const) {
+  const tr = (key: string) => TABLES[lang][key] ?? key;
+
+  test(`the main road in ${LABELS[lang]}: welcome, sign-in, sell, payment, done, dues, account`, async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    const languages = new Set<string>();
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname === "/api") languages.add(r.headers()["accept-language"] ?? "");
+    });
+
+    // The welcome screen's pick switches at once and is kept for the next start.
+    await page.goto("/welcome");
+    await button(page, LABELS[lang]).click();
+    await expect(shown(page.getByText(tr("Your business, in your pocket."), { exact: true }))).toBeVisible();
+    await checkScreen(page, lang, "welcome", true);
+
+    await button(page, tr("Sign in")).click();
+    await expect(page).toHaveURL(/\/sign-in$/);
+    await checkScreen(page, lang, "workspace");
+    await shown(page.getByPlaceholder("your-company")).fill(demo.workspace);
+    await button(page, tr("Continue")).click();
+    await expect(page).toHaveURL(new RegExp(`/sign-in/${demo.workspace}$`));
+    await checkScreen(page, lang, "sign-in", true);
+    await shown(page.getByLabel(tr("Username or email"))).fill(demo.user);
+    await shown(page.getByLabel(tr("Password"))).fill(demo.password);
+    await button(page, tr("Sign in")).click();
+    await expectSignedIn(page);
+    await checkScreen(page, lang, "home", true);
+
+    // A bill on the Sell tab, as the counter builds it.
+    await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+      CART_KEY,
+      JSON.stringify({ lines: [LINE], customer: null }),
+    ] as const);
+    await page.goto("/sell");
+    await expect(page.getByTestId("intro")).toHaveCount(0);
+    // The owner has no counter open yet: this phone opens one.
+    await iconButton(page, tr("Choose a counter")).click();
+    await expect(page).toHaveURL(/\/sell\/counter$/);
+    await checkScreen(page, lang, "counter");
+    await shown(page.getByRole("button", { name: new RegExp(pattern(tr("Open {name}")).slice(1)) })).click();
+    await expect(page).toHaveURL(/\/sell$/);
+    await expect(iconButton(page, tr("Charge"))).toBeVisible();
+    await checkScreen(page, lang, "sell", true);
+
+    await iconButton(page, tr("Charge")).click();
+    await expect(page).toHaveURL(/\/sell\/pay$/);
+    await expect(shown(page.getByText(tr("Paid by"), { exact: true }))).toBeVisible();
+    await checkScreen(page, lang, "payment", true);
+    await shown(page.getByRole("radio", { name: "UPI" })).click();
+    await expect(page.getByTestId("upi-qr")).toBeVisible();
+    await checkScreen(page, lang, "payment-upi", true);
+    await shown(page.getByRole("radio", { name: "Cash" })).click();
+    await shown(page.getByText(tr("Exact {amount}").replace("{amount}", "₹570"), { exact: true })).click();
+    await iconButton(page, tr("Cash received, save bill")).click();
+    await expect(page.getByTestId("done-saved")).toBeVisible();
+    await checkScreen(page, lang, "done", true);
+    await iconButton(page, tr("New sale")).click();
+
+    await shown(page.getByRole("tab", { name: tr("Dues"), exact: true })).click();
+    await expect(page).toHaveURL(/\/dues$/);
+    await expect(shown(page.getByText(tr("Customers owe you"), { exact: true }))).toBeVisible();
+    await checkScreen(page, lang, "dues", true);
+
+    await shown(page.getByRole("tab", { name: tr("Home"), exact: true })).click();
+    await shown(page.getByLabel(tr("Account"), { exact: true })).click();
+    await expect(page).toHaveURL(/\/account$/);
+    await checkScreen(page, lang, "account", true);
+
+    // The account screen's pick turns every screen back to English at once.
+    await shown(page.getByRole("radio", { name: "English" })).click();
+    await expect(shown(page.getByText("Language", { exact: true }))).toBeVisible();
+    await expect(shown(page.getByText(tr("Language"), { exact: true }))).toHaveCount(0);
+    expect(await untranslated(page, lang)).toEqual(
+      expect.arrayContaining(["Account", "Language", "Security"]),
+    );
+
+    expect([...languages]).toContain(lang);
+    expect(errors).toEqual([]);
+  });
+}
