@@ -1,7 +1,9 @@
 import type { BillLine } from "./cart";
 import type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog, ScanResult } from "./catalog-types";
-import { takenOff } from "./taken-off";
+import { hiddenSlot } from "./hidden-slot";
+import { addPosition, findPosition, positionTable, type PositionTable } from "./position-table";
 import { q3 } from "./quantity";
+import { takenOff } from "./taken-off";
 
 /** How much of a batch the bill already holds. */
 export type Held = (batchId: number) => number;
@@ -34,82 +36,62 @@ export function firstBatchLeft(row: CatalogRow, held: Held): CatalogBatch | null
 
 type BatchHit = { row: CatalogRow; batch: CatalogBatch };
 
-// A map of a hundred thousand entries grows by moving all of them at once, which holds the thread
-// for tens of milliseconds under Hermes; the index keeps many small maps that grow a little at a time.
-const SHARDS = 256;
-type Shards<K, V> = Map<K, V>[];
-
-function shardOf(key: string | number): number {
-  if (typeof key === "number") return key & (SHARDS - 1);
-  let hash = key.length;
-  for (let i = Math.max(0, key.length - 4); i < key.length; i++) hash = (hash * 31 + key.charCodeAt(i)) | 0;
-  return hash & (SHARDS - 1);
-}
-
-const shards = <K, V>(): Shards<K, V> => Array.from({ length: SHARDS }, () => new Map<K, V>());
-const shardFor = <K extends string | number, V>(maps: Shards<K, V>, key: K) => maps[shardOf(key)];
+// A batch's place in the index: its row's number times SPAN plus its number in the row's list as
+// it was indexed. Numbers, not objects, so the index gives the collector nothing to walk.
+const SPAN = 1 << 20;
 
 type CodeIndex = {
-  /** The first pack size with each code or barcode, for the sizes before `sizesUpTo`. */
-  sizes: Shards<string, CatalogSize>;
-  sizesUpTo: number;
-  /** The batch with each code, or every one in catalog order when several share it; sales may take some off. */
-  batches: Shards<string, BatchHit | BatchHit[]>;
-  items: Shards<number, CatalogRow | CatalogRow[]>;
-  /** Every place each batch id is found, for taking a sale off. */
-  ids: Shards<number, BatchHit | BatchHit[]>;
-  /** Rows holding a batch without stock, cleared by the first sale. */
-  empty: CatalogRow[];
   /** The rows as they were when the index was started; those before `upTo` are in it. */
   rows: readonly CatalogRow[];
   upTo: number;
+  /** Each indexed row's batch list as it was indexed; a sale may give the row a shorter one. */
+  lists: (readonly CatalogBatch[])[];
+  /** The pack sizes with each code or barcode, for the sizes before `sizesUpTo`. */
+  sizes: PositionTable<string>;
+  sizesUpTo: number;
+  /** The batches with each code, in catalog order; sales may take some off. */
+  codes: PositionTable<string>;
+  items: PositionTable<number>;
+  /** Every place of each batch id, for taking a sale off. */
+  ids: PositionTable<number>;
+  /** Rows holding a batch without stock, cleared by the first sale. */
+  empty: CatalogRow[];
 };
 
 // One per catalog: a download makes a new catalog, and a sale only takes batches and rows
 // off, which the look-ups pass over.
-const indexes = new WeakMap<PosCatalog, CodeIndex>();
-
-function putFirst<K extends string | number, V>(maps: Shards<K, V>, key: K, value: V): void {
-  const map = shardFor(maps, key);
-  if (!map.has(key)) map.set(key, value);
-}
-
-// Most codes belong to one batch: a list is made only for the few that are shared.
-function putAll<K extends string | number, V extends object>(
-  maps: Shards<K, V | V[]>,
-  key: K,
-  value: V,
-): void {
-  const map = shardFor(maps, key);
-  const known = map.get(key);
-  if (known === undefined) map.set(key, value);
-  else if (!Array.isArray(known)) {
-    if (known !== value) map.set(key, [known, value]);
-  } else if (known[known.length - 1] !== value) known.push(value);
-}
-
-function firstLeft<V extends object>(found: V | V[] | undefined, isLeft: (value: V) => boolean): V | null {
-  if (found === undefined) return null;
-  if (!Array.isArray(found)) return isLeft(found) ? found : null;
-  return found.find(isLeft) ?? null;
-}
+const indexSlot = hiddenSlot<CodeIndex>("code index");
 
 function codeIndex(catalog: PosCatalog): CodeIndex {
-  let index = indexes.get(catalog);
+  let index = indexSlot.get(catalog);
   if (!index) {
     index = {
-      sizes: shards(),
-      sizesUpTo: 0,
-      batches: shards(),
-      items: shards(),
-      ids: shards(),
-      empty: [],
       rows: catalog.rows,
       upTo: 0,
+      lists: [],
+      sizes: positionTable(),
+      sizesUpTo: 0,
+      codes: positionTable(),
+      items: positionTable(),
+      ids: positionTable(),
+      empty: [],
     };
-    indexes.set(catalog, index);
+    indexSlot.set(catalog, index);
   }
   return index;
+}
+
+const rowAt = (index: CodeIndex, at: number) => index.rows[Math.floor(at / SPAN)];
+const batchAt = (index: CodeIndex, at: number) => {
+  const r = Math.floor(at / SPAN);
+  return index.lists[r][at - r * SPAN];
+};
+const hitAt = (index: CodeIndex, at: number): BatchHit => ({ row: rowAt(index, at), batch: batchAt(index, at) });
+const isLeftAt = (index: CodeIndex, at: number) =>
+  !takenOff.has(batchAt(index, at)) && !takenOff.has(rowAt(index, at));
+
+function addCode(index: CodeIndex, code: unknown, at: number): void {
+  if (typeof code === "string") addPosition(index.codes, code, at);
 }
 
 /** Puts up to `count` more pack sizes, then rows, into the catalog's code index. True once all are in. */
@@ -119,23 +101,27 @@ export function indexCodes(catalog: PosCatalog, count: number): boolean {
   let left = count;
   for (; index.sizesUpTo < sizes.length && left > 0; index.sizesUpTo++, left--) {
     const size = sizes[index.sizesUpTo];
-    if (typeof size.code === "string") putFirst(index.sizes, size.code, size);
-    if (typeof size.ean === "string" && size.ean !== "") putFirst(index.sizes, size.ean, size);
+    if (typeof size.code === "string") addPosition(index.sizes, size.code, index.sizesUpTo);
+    if (typeof size.ean === "string" && size.ean !== "") addPosition(index.sizes, size.ean, index.sizesUpTo);
   }
-  const { rows } = index;
+  const { rows, lists } = index;
   for (; index.upTo < rows.length && left > 0; index.upTo++, left--) {
-    const row = rows[index.upTo];
+    const r = index.upTo;
+    const row = rows[r];
+    const batches = row.batches;
+    lists.push(batches);
     // A row a sale took off was in no index yet: it is simply not put in.
     if (takenOff.has(row)) continue;
-    putAll(index.items, row.itemId, row);
+    addPosition(index.items, row.itemId, r);
     let spent = false;
-    for (const batch of row.batches) {
-      const hit = { row, batch };
-      putAll(index.ids, batch.id, hit);
+    for (let j = 0; j < batches.length; j++) {
+      const batch = batches[j];
+      const at = r * SPAN + j;
+      addPosition(index.ids, batch.id, at);
       if (!(batch.qty > 0)) spent = true;
-      for (const code of [batch.sku, batch.ean, batch.code]) {
-        if (typeof code === "string") putAll(index.batches, code, hit);
-      }
+      addCode(index, batch.sku, at);
+      addCode(index, batch.ean, at);
+      addCode(index, batch.code, at);
     }
     if (spent) index.empty.push(row);
   }
@@ -147,14 +133,13 @@ export function prepareCodes(catalog: PosCatalog): void {
   indexCodes(catalog, Infinity);
 }
 
-const isLeft = (hit: BatchHit) => !takenOff.has(hit.batch) && !takenOff.has(hit.row);
 const codesOfBatch = (batch: CatalogBatch, code: string) =>
   batch.sku === code || batch.ean === code || batch.code === code;
 
 function firstBatchWith(catalog: PosCatalog, code: string): BatchHit | null {
   const index = codeIndex(catalog);
-  const hit = firstLeft(shardFor(index.batches, code).get(code), isLeft);
-  if (hit) return hit;
+  const at = findPosition(index.codes, code, (p) => isLeftAt(index, p));
+  if (at >= 0) return hitAt(index, at);
   // Rows not yet indexed, the plain way.
   for (let i = index.upTo; i < index.rows.length; i++) {
     const row = index.rows[i];
@@ -167,9 +152,9 @@ function firstBatchWith(catalog: PosCatalog, code: string): BatchHit | null {
 
 function firstSizeWith(catalog: PosCatalog, code: string): CatalogSize | null {
   const index = codeIndex(catalog);
-  const size = shardFor(index.sizes, code).get(code);
-  if (size) return size;
   const { sizes } = catalog;
+  const at = findPosition(index.sizes, code, () => true);
+  if (at >= 0) return sizes[at];
   for (let i = index.sizesUpTo; i < sizes.length; i++) {
     if (sizes[i].code === code || (sizes[i].ean !== "" && sizes[i].ean === code)) return sizes[i];
   }
@@ -178,8 +163,8 @@ function firstSizeWith(catalog: PosCatalog, code: string): CatalogSize | null {
 
 function firstRowOf(catalog: PosCatalog, itemId: number): CatalogRow | null {
   const index = codeIndex(catalog);
-  const row = firstLeft(shardFor(index.items, itemId).get(itemId), (r) => !takenOff.has(r));
-  if (row) return row;
+  const at = findPosition(index.items, itemId, (r) => !takenOff.has(index.rows[r]));
+  if (at >= 0) return index.rows[at];
   for (let i = index.upTo; i < index.rows.length; i++) {
     const r = index.rows[i];
     if (r.itemId === itemId && !takenOff.has(r)) return r;
@@ -190,9 +175,11 @@ function firstRowOf(catalog: PosCatalog, itemId: number): CatalogRow | null {
 /** Every batch with this id and its row, indexed or not, for taking a sale off. */
 export function batchesWithId(catalog: PosCatalog, id: number): BatchHit[] {
   const index = codeIndex(catalog);
-  const known = shardFor(index.ids, id).get(id);
-  const hits =
-    known === undefined ? [] : Array.isArray(known) ? known.filter(isLeft) : isLeft(known) ? [known] : [];
+  const hits: BatchHit[] = [];
+  findPosition(index.ids, id, (at) => {
+    if (isLeftAt(index, at)) hits.push(hitAt(index, at));
+    return false;
+  });
   for (let i = index.upTo; i < index.rows.length; i++) {
     const row = index.rows[i];
     if (takenOff.has(row)) continue;

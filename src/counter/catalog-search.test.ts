@@ -4,6 +4,7 @@ import { benchQueries, makeCatalog } from "../../bench/catalog-gen";
 import {
   indexSearchRows,
   plainSearch,
+  prepareSearch,
   rowText,
   searchCatalog,
   searchIndexed,
@@ -111,6 +112,7 @@ describe.each([20000, 50000])("on the generated catalog of %i items", (items) =>
   beforeAll(() => {
     shop = makeCatalog(items);
     queries = benchQueries(shop);
+    prepareSearch(shop);
   });
 
   it("equals the plain search on every benchmark query", () => {

@@ -14,6 +14,7 @@ import {
 
 import { batchesWithId, rowsWithEmptyBatches } from "./catalog-codes";
 import type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog } from "./catalog-types";
+import { hiddenSlot } from "./hidden-slot";
 import { q3 } from "./quantity";
 import { instantOf } from "./service-time";
 import { takenOff } from "./taken-off";
@@ -95,9 +96,9 @@ const indexedFinder = (catalog: PosCatalog): StockFinder => ({
   emptyRows: () => rowsWithEmptyBatches(catalog),
 });
 
-// Catalogs whose batches without stock have been dropped once; after that only a sale's own rows
-// can lose batches.
-const swept = new WeakSet<PosCatalog>();
+// Set on a catalog once its batches without stock have been dropped; after that only a sale's own
+// rows can lose batches.
+const swept = hiddenSlot<true>("swept");
 
 /**
  * Takes sold quantities off the batches and rows in place, line by line; then batches at zero or
@@ -117,8 +118,8 @@ export function takeOff(
       touched.add(row);
     }
   }
-  if (!swept.has(catalog)) {
-    swept.add(catalog);
+  if (!swept.get(catalog)) {
+    swept.set(catalog, true);
     for (const row of finder.emptyRows()) if (!takenOff.has(row)) touched.add(row);
   }
   for (const row of touched) {
