@@ -34,7 +34,19 @@ export function restartedStore(): Map<string, string> {
  * pointed at the workspace. Gives the fresh catalog module.
  */
 export function restarted(workspace: string): typeof import("@/counter/catalog") {
+  return start(workspace).mod;
+}
+
+/** The same, once the fresh start has read the saved catalog. */
+export async function restartedAndRead(workspace: string): Promise<typeof import("@/counter/catalog")> {
+  const { mod, held } = start(workspace);
+  await held.heldSoon();
+  return mod;
+}
+
+function start(workspace: string) {
   let mod: typeof import("@/counter/catalog") | undefined;
+  let held: typeof import("@/counter/catalog-held") | undefined;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the fresh module graph has its own store fake
     const freshKv = (require("@/platform/kv") as { kvControl: typeof kvControl }).kvControl;
@@ -42,8 +54,10 @@ export function restarted(workspace: string): typeof import("@/counter/catalog")
     restartStore = freshKv.map;
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded anew on purpose
     mod = require("@/counter/catalog") as typeof import("@/counter/catalog");
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the fresh graph's own catalog
+    held = require("@/counter/catalog-held") as typeof import("@/counter/catalog-held");
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the fresh graph's own scope
     (require("@/counter/counter-scope") as typeof import("@/counter/counter-scope")).sellWorkspace(workspace);
   });
-  return mod!;
+  return { mod: mod!, held: held! };
 }

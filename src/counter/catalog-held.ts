@@ -1,4 +1,4 @@
-import { buildIndexes } from "./catalog-index";
+import { buildCodeIndex, buildIndexes } from "./catalog-index";
 import {
   findSaved,
   readParts,
@@ -14,8 +14,9 @@ import { currentWorkspace, scopedToWorkspace, scopeMark, stillIn } from "./count
 import type { Sliced } from "./slices";
 
 // The current workspace's saved catalog in memory. It is read ahead, a part a slice, as soon as
-// the counter points at the workspace, and its indexes are built the same way once it is in.
-// Callers that cannot wait (a typed code) finish a read still under way at once.
+// the counter points at the workspace, its rows going into the code index as they come; the
+// search index is built the same way once it is in. A download is held once it is saved and its
+// code index is complete, so a sale's bookkeeping never waits on the plain form.
 
 /** What the freshness and location tests need, known before the rows are read. */
 export type CatalogInfo = Pick<PosCatalog, "at" | "warehouseId">;
@@ -135,14 +136,13 @@ export function savedInfo(): CatalogInfo | null {
   return state.info;
 }
 
-/** The saved catalog, finishing a read under way at once. */
+/**
+ * The saved catalog for a caller that cannot wait (a typed code): during a read, the part read so
+ * far, without the sales since the download yet. Finishing the read here would hold the thread.
+ */
 export function heldNow(): PosCatalog | null {
   look();
-  if (state.reading) {
-    state.reading.run.finish();
-    settleRead();
-  }
-  return state.held;
+  return state.held ?? state.reading?.catalog ?? null;
 }
 
 /** The saved catalog, once a read under way has finished; null when the workspace changed meanwhile. */
@@ -164,8 +164,8 @@ export function indexesDone(): Promise<void> | null {
 }
 
 /**
- * Saves a download in parts and then holds it; a sale made meanwhile is taken off the catalog
- * held until then. Rejects when the write fails (the saved catalog stays as it was); a download
+ * Saves a download in parts and builds its code index, then holds it; a sale made meanwhile is
+ * taken off the catalog held until then. Rejects when the write fails (the saved catalog stays as it was); a download
  * whose workspace went away meanwhile is dropped.
  */
 export function replaceCatalog(next: PosCatalog): Promise<void> {
@@ -178,7 +178,13 @@ export function replaceCatalog(next: PosCatalog): Promise<void> {
     if (!stillIn(mark)) return;
     const { head, run } = writeParts(workspace, next, state.head);
     state.writing = run;
-    await run.done;
+    const codes = buildCodeIndex(next);
+    try {
+      await run.done;
+      await codes.done;
+    } finally {
+      if (!run.completed()) codes.cancel();
+    }
     if (!stillIn(mark) || !run.completed()) return;
     state.writing = null;
     state.reading?.run.cancel();

@@ -65,9 +65,12 @@ describe("the catalog saved in parts", () => {
     saved([[{ id: 1, qty: 4 }], [{ id: 2, qty: 1 }]]);
     const sales = readSold(WS, "d1");
     expect(sales).toHaveLength(2);
-    // The read asks for the sales as it starts and again at its end, when one more was made.
-    let asked = 0;
-    const read = readAll(() => (asked++ === 0 ? sales : [...sales, [{ id: rows.length, qty: 1.5 }]]));
+    const found = findSaved(WS);
+    if (found?.form !== "parts") throw new Error("not saved in parts");
+    const { catalog: read, run } = readParts(WS, found.head, () => sales);
+    // One more sale, made after the read began.
+    sales.push([{ id: rows.length, qty: 1.5 }]);
+    run.finish();
     const left = rowsLeft(read.rows);
     expect(left).toHaveLength(rows.length - 1);
     expect(left[0]).toMatchObject({ itemId: 2, stock: 3, batches: [{ id: 2, qty: 3 }] });

@@ -14,10 +14,12 @@ import {
 import { storedText } from "@/core/stored-key";
 import { kv } from "@/platform/kv";
 
-import { catalogCheck, rowCheck, sizeCheck, takeOff, type StockFinder } from "./catalog-stock";
-import type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog } from "./catalog-types";
+import { indexCodes } from "./catalog-codes";
+import { ROWS_A_STEP } from "./catalog-index";
+import { catalogCheck, rowCheck, sizeCheck, takeOff } from "./catalog-stock";
+import type { PosCatalog } from "./catalog-types";
 import { runSliced, type Sliced } from "./slices";
-import { rowsLeft, takenOff } from "./taken-off";
+import { rowsLeft } from "./taken-off";
 
 // The saved catalog is kept in parts, so that reading it at start and writing a download each
 // hold the thread a part at a time, and a sale writes only a small record of what it sold:
@@ -99,9 +101,10 @@ function partsOf(workspace: string, head: SavedHead): { key: string; rows: boole
 }
 
 /**
- * Reads the parts a step at a time into `catalog`, then takes off the sales made since the
- * download (`sales` is asked at the end, so a sale made during the read is counted). A part that
- * cannot be read is left out; its rows are not offered offline until the next download.
+ * Reads the parts a step at a time into `catalog`, putting the rows into its code index as they
+ * come, then takes off the sales made since the download (`sales` is asked at the end, so a sale
+ * made during the read is counted). A part that cannot be read is left out; its rows are not
+ * offered offline until the next download.
  */
 export function readParts(
   workspace: string,
@@ -111,54 +114,23 @@ export function readParts(
   const catalog: PosCatalog = { at: head.at, rows: [], sizes: [] };
   if (head.warehouseId !== undefined) catalog.warehouseId = head.warehouseId;
   const parts = partsOf(workspace, head);
-  // What the sales will touch, gathered as the rows come in, so taking them off costs their lines.
-  const soldIds = new Set<number>();
-  for (const sale of sales()) for (const line of sale) soldIds.add(line.id);
-  const byId = new Map<number, { row: CatalogRow; batch: CatalogBatch }[]>();
-  const empty: CatalogRow[] = [];
   let next = 0;
   const run = runSliced(() => {
+    if (!indexCodes(catalog, ROWS_A_STEP)) return false;
     if (next < parts.length) {
       const part = parts[next++];
       const stored = storedText(part.key);
       if (part.rows) {
-        const rows = readStored(stored, rowsCheck) ?? [];
-        for (const row of rows) {
-          catalog.rows.push(row);
-          let spent = false;
-          for (const batch of row.batches) {
-            if (!(batch.qty > 0)) spent = true;
-            if (!soldIds.has(batch.id)) continue;
-            const hits = byId.get(batch.id);
-            if (hits) hits.push({ row, batch });
-            else byId.set(batch.id, [{ row, batch }]);
-          }
-          if (spent) empty.push(row);
-        }
+        for (const row of readStored(stored, rowsCheck) ?? []) catalog.rows.push(row);
       } else {
-        const sizes: CatalogSize[] = readStored(stored, sizesCheck) ?? [];
-        for (const size of sizes) catalog.sizes.push(size);
+        for (const size of readStored(stored, sizesCheck) ?? []) catalog.sizes.push(size);
       }
       return false;
     }
-    const finder: StockFinder = {
-      batches: (id) => {
-        // A sale made during the read names batches that were not looked for.
-        const hits = soldIds.has(id) ? (byId.get(id) ?? []) : plainHits(catalog.rows, id);
-        return hits.filter((hit) => !takenOff.has(hit.batch));
-      },
-      emptyRows: () => empty,
-    };
-    for (const sale of sales()) takeOff(catalog, sale, finder);
+    for (const sale of sales()) takeOff(catalog, sale);
     return true;
   });
   return { catalog, run };
-}
-
-function plainHits(rows: readonly CatalogRow[], id: number): { row: CatalogRow; batch: CatalogBatch }[] {
-  const hits: { row: CatalogRow; batch: CatalogBatch }[] = [];
-  for (const row of rows) for (const batch of row.batches) if (batch.id === id) hits.push({ row, batch });
-  return hits;
 }
 
 let ids = 0;

@@ -1,5 +1,6 @@
 import type { CatalogBatch, CatalogRow, PosCatalog } from "./catalog-types";
 import { hiddenSlot } from "./hidden-slot";
+import { runSliced } from "./slices";
 import { takenOff } from "./taken-off";
 
 export const SEARCH_LIMIT = 48;
@@ -193,21 +194,9 @@ function probesOf(terms: readonly string[], seen: Int32Array): Probes {
   return probes;
 }
 
-/**
- * Rows whose text holds every term, in catalog order, at most `limit`. Equal to `plainSearch`:
- * rows not yet in the index are searched the plain way after the indexed ones.
- */
-export function searchCatalog(catalog: SearchSource, text: string, limit = SEARCH_LIMIT): CatalogRow[] {
-  const terms = searchTerms(text);
+/** The matching rows of the indexed part, in catalog order, at most `limit`; the rest is the caller's. */
+function searchIndexedPart(index: SearchIndex, terms: readonly string[], limit: number): CatalogRow[] {
   const found: CatalogRow[] = [];
-  if (terms.length === 0) {
-    for (const row of catalog.rows) {
-      if (found.length >= limit) break;
-      if (!takenOff.has(row)) found.push(row);
-    }
-    return found;
-  }
-  const index = indexOf(catalog);
   const { rows, batches, texts, rowBits, blocks, groups, upTo } = index;
   const { count, rowWords, rowMasks, blockWords, blockMasks, groupWords, groupMasks } = probesOf(
     terms,
@@ -245,9 +234,71 @@ export function searchCatalog(catalog: SearchSource, text: string, limit = SEARC
       }
     }
   }
-  for (let i = upTo; i < rows.length && found.length < limit; i++) {
+  return found;
+}
+
+/** Searches rows `from` up to `to` the plain way, adding to `found` up to `limit`; gives where it stopped. */
+function searchPlainPart(
+  rows: readonly CatalogRow[],
+  from: number,
+  to: number,
+  terms: readonly string[],
+  found: CatalogRow[],
+  limit: number,
+): number {
+  let i = from;
+  for (; i < to && found.length < limit; i++) {
     const row = rows[i];
     if (!takenOff.has(row) && holdsAll(rowText(row), terms)) found.push(row);
   }
+  return i;
+}
+
+function firstRows(catalog: SearchSource, limit: number): CatalogRow[] {
+  const found: CatalogRow[] = [];
+  for (const row of catalog.rows) {
+    if (found.length >= limit) break;
+    if (!takenOff.has(row)) found.push(row);
+  }
+  return found;
+}
+
+/**
+ * Rows whose text holds every term, in catalog order, at most `limit`. Equal to `plainSearch`:
+ * rows not yet in the index are searched the plain way after the indexed ones.
+ */
+export function searchCatalog(catalog: SearchSource, text: string, limit = SEARCH_LIMIT): CatalogRow[] {
+  const terms = searchTerms(text);
+  if (terms.length === 0) return firstRows(catalog, limit);
+  const index = indexOf(catalog);
+  const found = searchIndexedPart(index, terms, limit);
+  searchPlainPart(index.rows, index.upTo, index.rows.length, terms, found, limit);
+  return found;
+}
+
+// Rows a step of a sliced search reads the plain way.
+const PLAIN_ROWS_A_STEP = 64;
+
+/**
+ * The same rows as `searchCatalog`, for a search that arrives while the index is being built: the
+ * rows not yet indexed are searched the plain way a slice at a time, so the search never holds
+ * the thread for long.
+ */
+export async function searchCatalogSoon(
+  catalog: SearchSource,
+  text: string,
+  limit = SEARCH_LIMIT,
+): Promise<CatalogRow[]> {
+  const terms = searchTerms(text);
+  if (terms.length === 0) return firstRows(catalog, limit);
+  const index = indexOf(catalog);
+  const found = searchIndexedPart(index, terms, limit);
+  const { rows } = index;
+  let at = index.upTo;
+  if (at >= rows.length || found.length >= limit) return found;
+  await runSliced(() => {
+    at = searchPlainPart(rows, at, Math.min(rows.length, at + PLAIN_ROWS_A_STEP), terms, found, limit);
+    return at >= rows.length || found.length >= limit;
+  }).done;
   return found;
 }

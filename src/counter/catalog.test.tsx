@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 
 import { batch, catalog, row, size } from "@test/catalog-fixture";
 import { kvControl } from "@test/fakes/kv";
-import { catalogKeys, restarted, restartedStore, savedCatalog } from "@test/saved-catalog";
+import { catalogKeys, restarted, restartedAndRead, restartedStore, savedCatalog } from "@test/saved-catalog";
 
 import { ApiError, configureApi } from "@/core/api";
 import { queryClient } from "@/core/query";
@@ -239,7 +239,7 @@ describe("takeFromCatalog", () => {
       { id: 11, qty: 5 },
     ]);
     await tick();
-    const again = restarted(ws);
+    const again = await restartedAndRead(ws);
     expect(again.knownCode("TD-1")).toBe(false);
     expect(again.knownCode("TS-1")).toBe(false);
     expect(again.knownCode("TD-2")).toBe(true);
@@ -291,7 +291,7 @@ describe("takeFromCatalog", () => {
       [21, 2],
       [22, 5],
     ]);
-    expect(restarted(ws).knownCode("TD-2")).toBe(true);
+    expect((await restartedAndRead(ws)).knownCode("TD-2")).toBe(true);
   });
 });
 
@@ -343,14 +343,16 @@ describe("the saved catalog", () => {
     answer = () => ({ body: big });
     await expect(refreshCatalog(3, true)).rejects.toThrow("kv write failed");
     expect(stored().rows).toEqual([salt, dal]);
-    expect(restarted(ws).knownCode("S-1")).toBe(false);
+    expect((await restartedAndRead(ws)).knownCode("S-1")).toBe(false);
     expect(knownCode("TS-1")).toBe(true);
   });
 
-  it("a typed code right after start, before the read is over, is found in the last part", async () => {
+  it("a typed code before the read is over is answered from the part read so far; the read goes on in slices", async () => {
     answer = () => ({ body: big });
     await refreshCatalog(3);
     const again = restarted(ws);
+    expect(again.knownCode("S-699")).toBe(false);
+    expect((await again.fetchProducts("item 699")).rows.map((r) => r.itemId)).toEqual([700]);
     expect(again.knownCode("S-699")).toBe(true);
     expect(again.knownCode("S-700")).toBe(false);
   });
@@ -362,7 +364,7 @@ describe("the saved catalog", () => {
     expect(JSON.parse(kvControl.map.get("tm.sell.catalog." + ws)!).rowParts).toBe(1);
     expect(stored()).toEqual({ at: download.at, rows: [salt, dal], sizes, warehouseId: 1 });
     const before = new Map(kvControl.map);
-    const again = restarted(ws);
+    const again = await restartedAndRead(ws);
     expect(again.knownCode("TD-HALF")).toBe(true);
     await tick();
     expect(restartedStore()).toEqual(before);
@@ -374,7 +376,7 @@ describe("the saved catalog", () => {
     takeFromCatalog([{ id: 11, qty: 5 }]);
     await tick();
     await tick();
-    const again = restarted(ws);
+    const again = await restartedAndRead(ws);
     expect(again.knownCode("TS-1")).toBe(false);
     expect(again.knownCode("TD-1")).toBe(true);
   });

@@ -16,7 +16,7 @@ import {
   type ScanReply,
 } from "./catalog-codes";
 import { heldNow, heldSoon, recordSale, replaceCatalog, savedInfo } from "./catalog-held";
-import { searchCatalog } from "./catalog-search";
+import { searchCatalogSoon } from "./catalog-search";
 import { isFor, isFresh } from "./catalog-stock";
 import type { CatalogBatch, CatalogRow, PosCatalog, ScanResult } from "./catalog-types";
 import { scopedToWorkspace, scopeMark, stillIn } from "./counter-scope";
@@ -92,7 +92,7 @@ export function knownCode(code: string): boolean {
 
 async function catalogSearch(search: string): Promise<CatalogRow[]> {
   const catalog = await usableSoon();
-  return catalog ? searchCatalog(catalog, search) : [];
+  return catalog ? searchCatalogSoon(catalog, search) : [];
 }
 
 export async function fetchProducts(search: string): Promise<Products> {

@@ -10,6 +10,7 @@ import { startService, type StandIn } from "../../dev/service/server";
 import { signIn } from "../../dev/service/test-client";
 import { addLine, currentCart, type BillLine } from "./cart";
 import { knownCode, refreshCatalog } from "./catalog";
+import { heldSoon } from "./catalog-held";
 import { keepOffline, pendingSales, syncOutbox, type PendingSale } from "./outbox";
 import { currentWorkspace, sellWorkspace } from "./pos";
 
@@ -141,6 +142,8 @@ it("keeps each company's cart, outbox and catalog apart across A → B → A, an
 
   activate(tokenA, a);
   expect(currentCart().lines.map((l) => l.name)).toEqual(["A's line"]);
+  // A's saved catalog is read back a part a slice.
+  await heldSoon();
   expect(knownCode(codeA)).toBe(true);
   expect(knownCode(codeB)).toBe(false);
   // A's run is still going: another call returns at once instead of posting a1 a second time.

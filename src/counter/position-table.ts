@@ -47,10 +47,8 @@ function hashOf(key: string | number): number {
   if (typeof key === "number") {
     h = Math.imul((key | 0) ^ ((key / 4294967296) | 0), 0x9e3779b1);
   } else {
-    // Codes that differ tend to differ at the end: the last few characters and the length are
-    // hash enough, and hashing fewer characters matters in an interpreter.
-    h = 0x811c9dc5 ^ key.length;
-    for (let i = Math.max(0, key.length - 8); i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
+    h = 0x811c9dc5;
+    for (let i = 0; i < key.length; i++) h = Math.imul(h ^ key.charCodeAt(i), 0x01000193);
   }
   h ^= h >>> 16;
   h = Math.imul(h, 0x85ebca6b);
