@@ -3,11 +3,16 @@
 // plain form goes out as {size, fault}.
 import type { BillLine } from "../src/counter/cart";
 import { heldIn, indexCodes, knownIn, lookUpOffline } from "../src/counter/catalog-codes";
-import { indexSearchRows, plainSearch, searchCatalog } from "../src/counter/catalog-search";
+import {
+  indexSearchRows,
+  plainSearch,
+  searchCatalog,
+  searchCatalogSoon,
+} from "../src/counter/catalog-search";
 import { takeOff } from "../src/counter/catalog-stock";
 import type { CatalogRow, PosCatalog } from "../src/counter/catalog-types";
 import { CATALOG_KEY } from "../src/core/storage-keys";
-import { heldSoon, indexesDone, recordSale } from "../src/counter/catalog-held";
+import { heldSoon, indexesDone, recordSale, replaceCatalog } from "../src/counter/catalog-held";
 import { findSaved, writeParts, writeSold, type SoldLine } from "../src/counter/catalog-saved";
 import { sellWorkspace } from "../src/counter/counter-scope";
 import { now, observeSlices } from "../src/counter/slices";
@@ -124,18 +129,31 @@ function checkAnswers(
 
 const WS = "bench";
 
-/** Answers while the indexes are partly built equal the plain form's. */
-function partlyIndexed(size: number, text: string, queries: string[], codes: string[]): void {
+/**
+ * Answers while the indexes are partly built equal the plain form's, and a search made then, as
+ * the app makes it, reads the rest a slice at a time.
+ */
+async function partlyIndexed(size: number, text: string, queries: string[], codes: string[]): Promise<void> {
   const partial = JSON.parse(text) as PosCatalog;
   indexCodes(partial, Math.floor(partial.rows.length * 0.4));
   indexSearchRows(partial, Math.floor(partial.rows.length * 0.3));
   checkAnswers(size, "with the indexes partly built", partial, queries, codes);
-  const partSearch = checked(queries).map((q) => timeOnce(() => searchCatalog(partial, q)));
-  emit({
-    size,
-    step: "search with a third indexed (plain over the rest), slowest",
-    ms: Math.max(...partSearch),
-  });
+  const tasks: Task[] = [];
+  let slowest = 0;
+  for (const q of checked(queries)) {
+    observeTasks(tasks);
+    const begin = now();
+    let answer: Promise<CatalogRow[]> = Promise.resolve([]);
+    tasks.push(task(() => void (answer = searchCatalogSoon(partial, q))));
+    const found = await answer;
+    slowest = Math.max(slowest, now() - begin);
+    observeSlices(null);
+    const plain = plainSearch(rowsLeft(partial.rows), q);
+    if (found.length !== plain.length || found.some((row, i) => row !== plain[i]))
+      emit({ size, fault: `search "${q}" as the app makes it during the index building` });
+  }
+  emit({ size, step: "search during the index building, longest task", ...worst(tasks) });
+  emit({ size, step: "search during the index building, slowest answer", ms: slowest });
 }
 
 // The benchmark keeps no more copies of the catalog alive than the app would: a heap several
@@ -198,11 +216,16 @@ async function benchStart(size: number): Promise<void> {
   observeSlices(null);
   if (!held || rowsLeft(held.rows).length === 0) emit({ size, fault: "the saved catalog was not read" });
   const sum = (xs: Task[]) => xs.reduce((x, y) => x + y.ms, 0);
-  emit({ size, step: "reading the saved catalog, longest task", ...worst(reads) });
-  emit({ size, step: "reading the saved catalog, start to end", ms: readWall, work: sum(reads) });
-  emit({ size, step: "index building, longest task", ...worst(builds) });
-  emit({ size, step: "index building, work in all", ms: sum(builds) });
-  emit({ size, step: "from reading the catalog to the index complete", ms: allWall });
+  emit({ size, step: "reading the saved catalog with its code index, longest task", ...worst(reads) });
+  emit({
+    size,
+    step: "reading the saved catalog with its code index, start to end",
+    ms: readWall,
+    work: sum(reads),
+  });
+  emit({ size, step: "search index building, longest task", ...worst(builds) });
+  emit({ size, step: "search index building, work in all", ms: sum(builds) });
+  emit({ size, step: "from reading the catalog to the indexes complete", ms: allWall });
   if (!held) return;
 
   if (JSON.stringify(rowsLeft(held.rows)) !== expected)
@@ -253,11 +276,19 @@ async function benchRest(size: number): Promise<void> {
     step: "before: JSON.stringify of it, after every sale",
     ms: whole(() => JSON.stringify(parsed)),
   });
-  partlyIndexed(size, text, queries, codes);
+  await partlyIndexed(size, text, queries, codes);
+  // A download as the app takes it: saved in parts while its code index is built, then held.
+  sellWorkspace("");
   clearKv();
-  const write = await sliced(() => writeParts(WS, parsed, null, "bench-2").run);
-  emit({ size, step: "saving a download in parts, longest task", ...write.longest });
-  emit({ size, step: "saving a download in parts, work in all", ms: write.work });
+  sellWorkspace(WS);
+  const write = await sliced(() => ({ done: replaceCatalog(parsed) }));
+  emit({ size, step: "a download saved with its code index, longest task", ...write.longest });
+  emit({
+    size,
+    step: "a download saved with its code index, start to end",
+    ms: write.wall,
+    work: write.work,
+  });
   parsed.rows = [];
   await benchSavedWhole(size, text);
 }

@@ -15,14 +15,17 @@ const HERMES = join(ROOT, "node_modules/hermes-engine-cli/linux64-bin/hermes");
 type Budget = { max: number; sizes?: number[] };
 
 // Budgets hold under Hermes on this machine at every size; Node is shown against the same figures.
+// A task's figure includes whatever the engine's collector did during it.
 const BUDGETS: Record<string, Budget> = {
-  "reading the saved catalog, longest task": { max: 50 },
-  "index building, longest task": { max: 16 },
+  "reading the saved catalog with its code index, longest task": { max: 50 },
+  "search index building, longest task": { max: 16 },
   "search, median": { max: 2 },
   "search, slowest query as one task, worst of 3": { max: 16 },
+  "search during the index building, longest task": { max: 16 },
   "knownCode, median": { max: 0.02 },
   "offline look-up, median": { max: 0.02 },
   "sale bookkeeping (20 lines), slowest": { max: 16 },
+  "a download saved with its code index, longest task": { max: 16 },
 };
 
 type Record_ = {
@@ -125,7 +128,7 @@ export async function run(): Promise<boolean> {
     process.stdout.write(
       `\n${size.toLocaleString("en-IN")} items, ${info?.sizes} pack sizes, ${Number(info?.mb).toFixed(1)} MB as one JSON text\n`,
     );
-    process.stdout.write(`${"step".padEnd(58)} ${"node".padStart(10)} ${"hermes".padStart(10)}   budget\n`);
+    process.stdout.write(`${"step".padEnd(64)} ${"node".padStart(10)} ${"hermes".padStart(10)}   budget\n`);
     const steps = results.node
       .filter((r) => r.size === size && r.ms !== undefined)
       .map((r) => r.step as string);
@@ -142,17 +145,10 @@ export async function run(): Promise<boolean> {
         verdict = `≤ ${budget.max} ms ${held ? "ok" : "MISSED"}`;
         ok = held && ok;
       }
-      // This Hermes VM's collector runs on the JS thread and stops it for a whole collection
-      // (the shipping engine's marks beside the app); its share is shown, and the app's own
-      // work held against the budget too.
-      let collector = "";
-      if (gc) {
-        const own = Number(hermes) - Number(gc);
-        const fits = budget ? (own <= budget.max ? ", within the budget" : ", over the budget") : "";
-        collector = ` (collector ${fmt(Number(gc))} ms; the app's own work ${fmt(own)} ms${fits})`;
-      }
+      // The share of the Hermes figure its collector took, where it took any.
+      const collector = gc ? ` (collector ${fmt(Number(gc))} ms of it)` : "";
       process.stdout.write(
-        `${step.padEnd(58)} ${fmt(node).padStart(7)} ms ${fmt(hermes).padStart(7)} ms   ${verdict}${collector}\n`,
+        `${step.padEnd(64)} ${fmt(node).padStart(7)} ms ${fmt(hermes).padStart(7)} ms   ${verdict}${collector}\n`,
       );
     }
   }

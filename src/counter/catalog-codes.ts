@@ -86,7 +86,10 @@ const batchAt = (index: CodeIndex, at: number) => {
   const r = Math.floor(at / SPAN);
   return index.lists[r][at - r * SPAN];
 };
-const hitAt = (index: CodeIndex, at: number): BatchHit => ({ row: rowAt(index, at), batch: batchAt(index, at) });
+const hitAt = (index: CodeIndex, at: number): BatchHit => ({
+  row: rowAt(index, at),
+  batch: batchAt(index, at),
+});
 const isLeftAt = (index: CodeIndex, at: number) =>
   !takenOff.has(batchAt(index, at)) && !takenOff.has(rowAt(index, at));
 

@@ -1,3 +1,4 @@
+import { prepareCodes } from "./catalog-codes";
 import { buildCodeIndex, buildIndexes } from "./catalog-index";
 import {
   findSaved,
@@ -35,8 +36,8 @@ type State = {
   reading: { catalog: PosCatalog; run: Sliced } | null;
   /** A catalog saved whole being saved in parts. */
   converting: { run: Sliced; headWritten: () => boolean; head: SavedHead } | null;
-  /** The write of a download under way. */
-  writing: Sliced | null;
+  /** The write of a download under way, and the building of its code index. */
+  writing: Sliced[];
   indexing: Sliced | null;
 };
 
@@ -49,7 +50,7 @@ const empty = (): State => ({
   held: null,
   reading: null,
   converting: null,
-  writing: null,
+  writing: [],
   indexing: null,
 });
 
@@ -60,7 +61,7 @@ let writes: Promise<unknown> = Promise.resolve();
 scopedToWorkspace((workspace) => {
   state.reading?.run.cancel();
   state.converting?.run.cancel();
-  state.writing?.cancel();
+  for (const run of state.writing) run.cancel();
   state.indexing?.cancel();
   state = empty();
   if (workspace !== "") look();
@@ -83,6 +84,9 @@ function look(): void {
     state.info = { at: catalog.at, warehouseId: catalog.warehouseId };
     state.id = id;
     state.sales = readSold(workspace, id);
+    // Sales made while it was being saved anew: the index finds their lines, the plain way would
+    // read every row for each.
+    if (state.sales.length > 0) prepareCodes(catalog);
     for (const sale of state.sales) takeOff(catalog, sale);
     hold(catalog);
     convert(catalog);
@@ -177,16 +181,17 @@ export function replaceCatalog(next: PosCatalog): Promise<void> {
     await state.converting?.run.done.catch(() => undefined);
     if (!stillIn(mark)) return;
     const { head, run } = writeParts(workspace, next, state.head);
-    state.writing = run;
     const codes = buildCodeIndex(next);
+    state.writing = [run, codes];
     try {
       await run.done;
-      await codes.done;
     } finally {
       if (!run.completed()) codes.cancel();
     }
+    // A row the index cannot take leaves the rest to the plain way; the download is saved all the same.
+    await codes.done.catch(() => undefined);
     if (!stillIn(mark) || !run.completed()) return;
-    state.writing = null;
+    state.writing = [];
     state.reading?.run.cancel();
     state.reading = null;
     state.looked = true;

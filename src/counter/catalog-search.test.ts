@@ -7,6 +7,7 @@ import {
   prepareSearch,
   rowText,
   searchCatalog,
+  searchCatalogSoon,
   searchIndexed,
   searchTerms,
 } from "./catalog-search";
@@ -147,6 +148,18 @@ describe("with the index partly built", () => {
     for (const q of queries) {
       expect({ q, rows: searchCatalog(partly, q) }).toEqual({ q, rows: plainSearch(partly.rows, q) });
     }
+  });
+
+  it("as the app asks it, reading the rest a slice at a time, equals it too", async () => {
+    const partly = fresh();
+    indexSearchRows(partly, 900);
+    for (const q of queries) {
+      expect({ q, rows: await searchCatalogSoon(partly, q) }).toEqual({
+        q,
+        rows: plainSearch(partly.rows, q),
+      });
+    }
+    expect(searchIndexed(partly).upTo).toBe(904);
   });
 
   it("equals it after a sale taken off half-way through the building, and once complete", () => {
