@@ -18,6 +18,7 @@ test("a new company is created from the welcome screen in four steps and lands i
   await button(page, "Create a company").click();
   await expect(page).toHaveURL(/\/sign-up$/);
   await expect(page.getByLabel("Step 1 of 4")).toBeVisible();
+  await expect(shown(page.getByLabel("Company name"))).toBeFocused();
 
   // The workspace follows the name and is checked; the shop code comes from the stand-in's suggestion.
   await shown(page.getByLabel("Company name")).fill("Fresh Foods Pvt. Ltd.");
@@ -40,6 +41,7 @@ test("a new company is created from the welcome screen in four steps and lands i
 
   await expect(page.getByLabel("Step 2 of 4")).toBeVisible();
   await expect(shown(page.getByText("About you"))).toBeVisible();
+  await expect(shown(page.getByLabel("Full name"))).toBeFocused();
   await shown(page.getByLabel("Full name")).fill("Asha Rao");
   await shown(page.getByLabel("Email")).fill("asha@freshfoods.in");
   await expect(shown(page.getByLabel("Username"))).toHaveValue("asha");
@@ -51,10 +53,12 @@ test("a new company is created from the welcome screen in four steps and lands i
   const state = (await (await request.get("/__control/state")).json()) as { mail: Mail[] };
   const mail = state.mail.filter((m) => m.to === "asha@freshfoods.in");
   expect(mail).toHaveLength(1);
+  await expect(shown(page.getByLabel("Code"))).toBeFocused();
   await shown(page.getByLabel("Code")).fill(mail[0].code);
   await button(page, "Verify").click();
 
   await expect(page.getByLabel("Step 4 of 4")).toBeVisible();
+  await expect(shown(page.getByLabel("Password", { exact: true }))).toBeFocused();
   await shown(page.getByLabel("Password", { exact: true })).fill("fresh-foods-42");
   await shown(page.getByLabel("Confirm password")).fill("fresh-foods-42");
   await button(page, "Create company").click();

@@ -10,6 +10,7 @@ import { t } from "@/core/i18n";
 import { AUTH_PATH, useSession } from "@/core/session";
 import { openPage } from "@/platform/browser";
 
+import { useFocusOnShow } from "../focus-on-show";
 import { PasswordToggle } from "../password-toggle";
 import { hostOf, messageOf } from "../workspace";
 import { Progress } from "./progress";
@@ -75,6 +76,10 @@ export function SignUpScreen() {
   const [busy, setBusy] = useState(false);
   const [countdown, setCountdown] = useCountdown();
   const working = useRef(false);
+  const companyInput = useRef<TextInput>(null);
+  const fullNameInput = useRef<TextInput>(null);
+  const codeField = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
   const emailInput = useRef<TextInput>(null);
   const usernameInput = useRef<TextInput>(null);
   const confirmInput = useRef<TextInput>(null);
@@ -93,6 +98,13 @@ export function SignUpScreen() {
     shopReply: shopCheck.data,
   };
   const step = firstStep(draft, checks);
+
+  // Each step's first field takes the focus once the step has risen in.
+  const formShown = info.data !== undefined && info.data.open !== false;
+  useFocusOnShow(companyInput, formShown && index === 0);
+  useFocusOnShow(fullNameInput, formShown && index === 1);
+  useFocusOnShow(codeField, formShown && index === 2);
+  useFocusOnShow(passwordInput, formShown && index === 3);
 
   // Back steps down through the form instead of leaving it, unless a step is being sent.
   usePreventRemove(index > 0 && !busy, () => {
@@ -219,6 +231,7 @@ export function SignUpScreen() {
           {index === 0 ? (
             <>
               <Field
+                ref={companyInput}
                 label={t("Company name")}
                 value={draft.company}
                 onChangeText={(company) => patch({ company })}
@@ -268,6 +281,7 @@ export function SignUpScreen() {
           ) : index === 1 ? (
             <>
               <Field
+                ref={fullNameInput}
                 label={t("Full name")}
                 value={draft.fullName}
                 onChangeText={(fullName) => patch({ fullName })}
@@ -316,6 +330,7 @@ export function SignUpScreen() {
           ) : index === 2 ? (
             <>
               <Field
+                ref={codeField}
                 label={t("Code")}
                 value={draft.code}
                 onChangeText={(text) => patch({ code: codeInput(text) })}
@@ -337,6 +352,7 @@ export function SignUpScreen() {
           ) : (
             <>
               <Field
+                ref={passwordInput}
                 label={t("Password")}
                 value={draft.password}
                 onChangeText={(password) => patch({ password })}
