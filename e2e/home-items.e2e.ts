@@ -203,5 +203,9 @@ test("with replies coming back newest first, the items list ends on the text in 
   await expect(text(page, "Sugar")).toBeVisible();
   await expect(text(page, "Surf Excel Easy Wash")).toHaveCount(0);
   await expect(text(page, "Sona Masoori Rice")).toHaveCount(0);
-  expect(asked).toEqual(["s", "su", "sug"]);
+  // The field's text is a deferred value: a key press can be skipped when drawing falls behind,
+  // but several searches were out at once and the last was for the text in the field.
+  expect(asked.length).toBeGreaterThanOrEqual(2);
+  expect(asked.at(-1)).toBe("sug");
+  expect(["s", "su", "sug"]).toEqual(expect.arrayContaining(asked));
 });
