@@ -87,7 +87,11 @@ export function readSold(workspace: string, id: string): SoldLine[][] {
 }
 
 export function writeSold(workspace: string, id: string, sales: readonly (readonly SoldLine[])[]): void {
-  kv.set(CATALOG_SOLD_KEY + workspace, JSON.stringify({ of: id, sales })).catch(() => undefined);
+  try {
+    kv.setCacheSync(CATALOG_SOLD_KEY + workspace, JSON.stringify({ of: id, sales }));
+  } catch {
+    // The sales stay taken off the catalog in memory; a restart offers their stock again.
+  }
 }
 
 /** Parts to read one step at a time: rows, then pack sizes. */
@@ -168,18 +172,18 @@ export function writeParts(
   const run = runSliced(() => {
     if (rowPart < head.rowParts) {
       const rows = rowsLeft(catalog.rows.slice(rowPart * ROWS_A_PART, (rowPart + 1) * ROWS_A_PART));
-      kv.setSync(partKey(CATALOG_ROWS_KEY, slot, rowPart, workspace), JSON.stringify(rows));
+      kv.setCacheSync(partKey(CATALOG_ROWS_KEY, slot, rowPart, workspace), JSON.stringify(rows));
       rowPart += 1;
       return false;
     }
     if (sizePart < head.sizeParts) {
       const sizes = catalog.sizes.slice(sizePart * SIZES_A_PART, (sizePart + 1) * SIZES_A_PART);
-      kv.setSync(partKey(CATALOG_SIZES_KEY, slot, sizePart, workspace), JSON.stringify(sizes));
+      kv.setCacheSync(partKey(CATALOG_SIZES_KEY, slot, sizePart, workspace), JSON.stringify(sizes));
       sizePart += 1;
       return false;
     }
     if (!written) {
-      kv.setSync(CATALOG_KEY + workspace, JSON.stringify(head));
+      kv.setCacheSync(CATALOG_KEY + workspace, JSON.stringify(head));
       written = true;
       removeQuietly(CATALOG_SOLD_KEY + workspace);
     }

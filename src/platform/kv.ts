@@ -11,6 +11,13 @@ export const kv = {
   setSync(key: string, value: string): void {
     store.set(key, value);
   },
+  /**
+   * Stores a value the app can download again. Where the store is short of room (the browser
+   * preview) it may be kept for this run only, and it gives its room up to the other writes.
+   */
+  setCacheSync(key: string, value: string): void {
+    store.set(key, value);
+  },
   removeSync(key: string): void {
     store.remove(key);
   },

@@ -29,6 +29,9 @@ export const kv = {
     writable();
     kvControl.map.set(key, value);
   },
+  setCacheSync(key: string, value: string): void {
+    kv.setSync(key, value);
+  },
   removeSync(key: string): void {
     writable();
     kvControl.map.delete(key);
