@@ -19,12 +19,30 @@ export function fefo(a: Batch, b: Batch): number {
   return a.best === b.best ? a.id - b.id : (a.best || "9999-99") < (b.best || "9999-99") ? -1 : 1;
 }
 
+// Batches by item, so a shop-sized catalog is not a scan of every batch for every item. Rebuilt when
+// batches are added; stock and archiving change on the batch objects themselves, which it shares.
+const byItem = new WeakMap<Batch[], { length: number; map: Map<number, Batch[]> }>();
+
+/** Every batch of the item, at any location, archived ones too. */
+export function batchesOf(ws: Workspace, itemId: number): readonly Batch[] {
+  let index = byItem.get(ws.batches);
+  if (!index || index.length !== ws.batches.length) {
+    const map = new Map<number, Batch[]>();
+    for (const b of ws.batches) {
+      const list = map.get(b.itemId);
+      if (list) list.push(b);
+      else map.set(b.itemId, [b]);
+    }
+    index = { length: ws.batches.length, map };
+    byItem.set(ws.batches, index);
+  }
+  return index.map.get(itemId) ?? [];
+}
+
 /** The item's live batches at a location (every location when null), in selling order. */
 export function batchesAt(ws: Workspace, itemId: number, warehouseId: number | null): Batch[] {
-  return ws.batches
-    .filter(
-      (b) => b.itemId === itemId && !b.archived && (warehouseId === null || b.warehouseId === warehouseId),
-    )
+  return batchesOf(ws, itemId)
+    .filter((b) => !b.archived && (warehouseId === null || b.warehouseId === warehouseId))
     .sort(fefo);
 }
 
@@ -102,8 +120,8 @@ export function matchCode(ws: Workspace, code: string, warehouseId: number | nul
 export function onHand(ws: Workspace, itemId: number): number {
   const transit = new Set(ws.warehouses.filter((w) => w.transit).map((w) => w.id));
   return q3(
-    ws.batches
-      .filter((b) => b.itemId === itemId && !b.archived && !transit.has(b.warehouseId))
+    batchesOf(ws, itemId)
+      .filter((b) => !b.archived && !transit.has(b.warehouseId))
       .reduce((s, b) => s + b.qty, 0),
   );
 }
@@ -177,8 +195,6 @@ export function matchesTerms(haystack: string, q: string): boolean {
 }
 
 export function itemHaystack(ws: Workspace, item: Item): string {
-  const codes = ws.batches
-    .filter((b) => b.itemId === item.id)
-    .flatMap((b) => [b.sku, b.ean ?? "", b.code ?? ""]);
+  const codes = batchesOf(ws, item.id).flatMap((b) => [b.sku, b.ean ?? "", b.code ?? ""]);
   return [item.name, item.pack, item.cat, item.brand, item.ean, item.code, ...codes].join(" ");
 }

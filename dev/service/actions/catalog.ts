@@ -21,10 +21,28 @@ import { COUNTER_READ } from "./counter";
 const SEARCH_LIMIT = 48;
 const TOP_LIMIT = 24;
 
-function rowsAt(ctx: ActionContext, warehouseId: number, items: readonly Item[]): CatalogRowJson[] {
+/** The catalog rows of these items at a location, at most `limit` of them. */
+function rowsAt(
+  ctx: ActionContext,
+  warehouseId: number,
+  items: Iterable<Item>,
+  limit = Infinity,
+): CatalogRowJson[] {
   const day = today(ctx);
-  return items.flatMap((i) => catalogRow(ctx.ws, i, warehouseId, day) ?? []);
+  const rows: CatalogRowJson[] = [];
+  for (const item of items) {
+    if (rows.length >= limit) break;
+    const row = catalogRow(ctx.ws, item, warehouseId, day);
+    if (row) rows.push(row);
+  }
+  return rows;
 }
+
+function* matching(items: readonly Item[], ctx: ActionContext, q: string): Generator<Item> {
+  for (const item of items) if (matchesTerms(itemHaystack(ctx.ws, item), q)) yield item;
+}
+
+const byName = new Intl.Collator("en");
 
 function posCatalog(ctx: ActionContext) {
   const wh = counterWarehouse(ctx, optInt(ctx.input, "warehouseId"));
@@ -48,16 +66,15 @@ function bestSellers(ctx: ActionContext): Item[] {
   const sold = new Map<number, number>();
   for (const b of ctx.ws.bills) for (const i of b.items) sold.set(i.itemId, (sold.get(i.itemId) ?? 0) + 1);
   return [...ctx.ws.items].sort(
-    (a, b) => (sold.get(b.id) ?? 0) - (sold.get(a.id) ?? 0) || a.name.localeCompare(b.name),
+    (a, b) => (sold.get(b.id) ?? 0) - (sold.get(a.id) ?? 0) || byName.compare(a.name, b.name),
   );
 }
 
 function posProducts(ctx: ActionContext) {
   const wh = counterWarehouse(ctx, optInt(ctx.input, "warehouseId"));
   const q = text(ctx.input, "q", 200).trim();
-  if (q === "") return { body: { rows: rowsAt(ctx, wh.id, bestSellers(ctx)).slice(0, TOP_LIMIT) } };
-  const hits = ctx.ws.items.filter((i) => matchesTerms(itemHaystack(ctx.ws, i), q));
-  return { body: { rows: rowsAt(ctx, wh.id, hits).slice(0, SEARCH_LIMIT) } };
+  if (q === "") return { body: { rows: rowsAt(ctx, wh.id, bestSellers(ctx), TOP_LIMIT) } };
+  return { body: { rows: rowsAt(ctx, wh.id, matching(ctx.ws.items, ctx, q), SEARCH_LIMIT) } };
 }
 
 function inCartOf(input: JsonObject): Map<number, number> {
