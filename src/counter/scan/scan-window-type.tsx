@@ -1,3 +1,4 @@
+import { memo, useCallback } from "react";
 import { ActivityIndicator, Pressable, TextInput, View } from "react-native";
 
 import { Avatar, Fade, Icon, IconButton, Press, Text } from "@/components";
@@ -6,6 +7,7 @@ import { haptic } from "@/components/haptic";
 import { t } from "@/core/i18n";
 import { useTokenColor } from "@/core/theme";
 
+import { useCart } from "../cart";
 import { nextBatch, useProducts } from "../catalog";
 import type { CatalogRow } from "../catalog-types";
 import { StatusLine } from "./status-line";
@@ -23,8 +25,18 @@ export function ScanWindowType({
   onPick: (row: CatalogRow) => void;
 }) {
   const products = useProducts(scan.search);
+  // The prices shown are of the next batch the bill leaves, so they follow the bill.
+  useCart();
   const rows = scan.search === "" ? [] : (products.data?.rows ?? []).slice(0, SHOWN);
   const searched = products.isFetched && !products.isFetching && !products.isPlaceholderData;
+  const { clearAfterPick } = scan;
+  const pick = useCallback(
+    (row: CatalogRow) => {
+      clearAfterPick();
+      onPick(row);
+    },
+    [clearAfterPick, onPick],
+  );
   return (
     <View className="gap-3 rounded-card border border-border bg-surface p-4">
       <View className="flex-row items-center gap-2">
@@ -48,14 +60,7 @@ export function ScanWindowType({
       ) : null}
 
       {rows.map((row) => (
-        <Suggestion
-          key={row.itemId}
-          row={row}
-          onPress={() => {
-            scan.clearAfterPick();
-            onPick(row);
-          }}
-        />
+        <Suggestion key={row.itemId} row={row} price={suggestionPrice(nextBatch(row))} onPick={pick} />
       ))}
 
       {scan.search !== "" && rows.length === 0 && searched && !scan.status ? (
@@ -105,16 +110,19 @@ function CodeField({ scan }: { scan: ScanWindowState }) {
   );
 }
 
-function Suggestion({ row, onPress }: { row: CatalogRow; onPress: () => void }) {
-  const price = suggestionPrice(nextBatch(row));
+type SuggestionProps = { row: CatalogRow; price: string | null; onPick: (row: CatalogRow) => void };
+
+// Memoised: a key press redraws only the rows whose item or price changed.
+const Suggestion = memo(function Suggestion({ row, price, onPick }: SuggestionProps) {
   return (
     <Press
       accessibilityRole="button"
       accessibilityLabel={row.name}
+      testID="scan-suggestion"
       scaleTo={1}
       onPress={() => {
         haptic.pick();
-        onPress();
+        onPick(row);
       }}
       className="flex-row items-center gap-3 rounded-2xl py-1.5"
     >
@@ -137,4 +145,4 @@ function Suggestion({ row, onPress }: { row: CatalogRow; onPress: () => void }) 
       <Icon name="plus" size={18} tone="accent" />
     </Press>
   );
-}
+});

@@ -16,7 +16,8 @@ import { configureApi } from "@/core/api";
 import { queryClient } from "@/core/query";
 
 import { AmountHost } from "../amount-host";
-import { currentCart, loadCart } from "../cart";
+import { addLine, currentCart, loadCart } from "../cart";
+import { lineOf } from "../catalog";
 import type { CatalogRow } from "../catalog-types";
 import { sellWorkspace } from "../pos";
 import { ScanWindow } from "./scan-window";
@@ -55,6 +56,12 @@ const salt = row({
   batches: [batch({ id: 11, sku: "TS-24", ean: PRODUCTS.salt.code, price: 28, qty: 10 })],
 });
 const saltLite = row({ itemId: 5, name: "Tata Salt Lite", batches: [batch({ id: 15, qty: 0, price: 32 })] });
+// Two batches at two prices: the suggestion shows the price of the one the bill leaves next.
+const ghee = row({
+  itemId: 6,
+  name: "Amul Ghee",
+  batches: [batch({ id: 16, qty: 1, price: 560 }), batch({ id: 17, qty: 5, price: 585 })],
+});
 const sugars = Array.from({ length: 8 }, (_, i) =>
   row({ itemId: 20 + i, name: `Sugar ${i + 1}`, batches: [batch({ id: 200 + i, price: 45.5 })] }),
 );
@@ -69,7 +76,7 @@ beforeEach(() => {
   const ws = `scan-window-${++n}`;
   kvControl.map.set(
     "tm.sell.catalog." + ws,
-    JSON.stringify(catalog({ rows: [salt, saltLite, ...sugars], warehouseId: 3 })),
+    JSON.stringify(catalog({ rows: [salt, saltLite, ghee, ...sugars], warehouseId: 3 })),
   );
   sellWorkspace(ws);
   loadCart(ws);
@@ -404,6 +411,17 @@ describe("suggestions", () => {
     expect(picked.map((r) => r.itemId)).toEqual([1]);
     expect(field().props.value).toBe("");
     expect(hapticsControl.played).toEqual(["selectionTick"]);
+  });
+
+  it("a price follows the bill while the rows stay: the next batch's, then Sold out", async () => {
+    await openTyped();
+    type("ghee");
+    await wait();
+    expect(screen.getByText("₹560")).toBeTruthy();
+    act(() => addLine(lineOf(ghee, ghee.batches[0])));
+    expect(screen.getByText("₹585")).toBeTruthy();
+    act(() => addLine(lineOf(ghee, ghee.batches[1], 5)));
+    expect(screen.getByText("Sold out")).toBeTruthy();
   });
 
   it("says nothing matches only once the search has finished, never while busy or with a status", async () => {

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { View } from "react-native";
 
 import { Button, Icon, IconButton, Press, Text } from "@/components";
@@ -20,8 +21,11 @@ export type ScanWindowProps = {
 
 const CARD_HEIGHT = 220;
 
-/** The sell tab's scanner: a camera that adds every barcode it sees, or a field to type one. */
-export function ScanWindow({ warehouseId, onPick }: ScanWindowProps) {
+/**
+ * The sell tab's scanner: a camera that adds every barcode it sees, or a field to type one.
+ * Memoised: a change of the bill below it does not draw it again.
+ */
+export const ScanWindow = memo(function ScanWindow({ warehouseId, onPick }: ScanWindowProps) {
   const scan = useScanWindow(warehouseId);
   if (scan.mode === "type") return <ScanWindowType scan={scan} onPick={onPick} />;
   return (
@@ -33,7 +37,7 @@ export function ScanWindow({ warehouseId, onPick }: ScanWindowProps) {
       {scan.mode === "camera" ? <CameraCard scan={scan} /> : <IdleCard scan={scan} />}
     </View>
   );
-}
+});
 
 function IdleCard({ scan }: { scan: ScanWindowState }) {
   return (

@@ -111,6 +111,11 @@ export function useScanWindow(warehouseId: number | null) {
     [busy],
   );
 
+  const clearAfterPick = useCallback(() => {
+    setTypedText("");
+    setStatus(null);
+  }, []);
+
   // startScanner reaches the window's newest start through the module's set.
   const latestStart = useRef(start);
   useLayoutEffect(() => {
@@ -171,10 +176,7 @@ export function useScanWindow(warehouseId: number | null) {
     toggleTorch: () => setTorch((on) => !on),
     setText,
     lookUp: (code: string, source: ScanSource) => void lookUp(code, source),
-    clearAfterPick: () => {
-      setTypedText("");
-      setStatus(null);
-    },
+    clearAfterPick,
   };
 }
 

@@ -1,3 +1,5 @@
+import { memo } from "react";
+
 import { Avatar, List, Notice, Row, Section } from "@/components";
 import { t } from "@/core/i18n";
 import { qtyOf } from "@/core/units";
@@ -28,30 +30,46 @@ export function QuickAdd({ rows, offline, onPick }: QuickAddProps) {
         </Notice>
       ) : null}
       <List>
-        {shown.map((row, i) => {
-          const batch = nextBatch(row);
-          const held = heldOf(lines, row.itemId);
-          const kind = row.loose ? t("per {unit}", { unit: row.unit }) : row.pack;
-          return (
-            <Row
-              key={row.itemId}
-              leading={<Avatar name={row.name} />}
-              left={row.name}
-              sub={[kind, t("{n} in stock", { n: qtyOf(row.stock, row.loose) })].filter((p) => p).join(" · ")}
-              right={batch ? money(batch.price) : t("Sold out")}
-              tone={batch ? "text" : "muted"}
-              badge={
-                held > 0
-                  ? { label: t("{n} in cart", { n: qtyOf(held, row.loose) }), tone: "accent" }
-                  : undefined
-              }
-              action="plus"
-              last={i === shown.length - 1}
-              onPress={() => onPick(row)}
-            />
-          );
-        })}
+        {shown.map((row, i) => (
+          <QuickAddRow
+            key={row.itemId}
+            row={row}
+            price={nextBatch(row)?.price ?? null}
+            held={heldOf(lines, row.itemId)}
+            last={i === shown.length - 1}
+            onPick={onPick}
+          />
+        ))}
       </List>
     </Section>
   );
 }
+
+type QuickAddRowProps = {
+  row: CatalogRow;
+  /** The price of the batch the bill leaves next; null when none is left. */
+  price: number | null;
+  held: number;
+  last: boolean;
+  onPick: (row: CatalogRow) => void;
+};
+
+// Memoised: a change of the bill redraws only the rows whose price or count in the cart changed.
+const QuickAddRow = memo(function QuickAddRow({ row, price, held, last, onPick }: QuickAddRowProps) {
+  const kind = row.loose ? t("per {unit}", { unit: row.unit }) : row.pack;
+  return (
+    <Row
+      leading={<Avatar name={row.name} />}
+      left={row.name}
+      sub={[kind, t("{n} in stock", { n: qtyOf(row.stock, row.loose) })].filter((p) => p).join(" · ")}
+      right={price !== null ? money(price) : t("Sold out")}
+      tone={price !== null ? "text" : "muted"}
+      badge={
+        held > 0 ? { label: t("{n} in cart", { n: qtyOf(held, row.loose) }), tone: "accent" } : undefined
+      }
+      action="plus"
+      last={last}
+      onPress={() => onPick(row)}
+    />
+  );
+});

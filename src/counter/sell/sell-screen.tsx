@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { useEffect, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { View } from "react-native";
 
 import {
@@ -58,7 +58,8 @@ export function SellScreen() {
   );
 
   const sums = data ? totals(cart.lines, data.settings?.defaultGst, data.settings?.roundOff) : null;
-  const pick = (row: CatalogRow) => void pickRow(row, setNotice);
+  // Stable, so the scan window is not drawn again at every change of the bill.
+  const pick = useCallback((row: CatalogRow) => void pickRow(row, setNotice), []);
   const hasLines = cart.lines.length > 0;
 
   return (
@@ -119,10 +120,7 @@ export function SellScreen() {
             {hasLines ? (
               <List>
                 {cart.lines.map((line, index) => (
-                  <View key={lineKey(line)}>
-                    <CartLine line={line} index={index} batchInCart={inCart(line.id)} />
-                    <View className="mx-4 h-px bg-border" />
-                  </View>
+                  <CartLine key={lineKey(line)} line={line} index={index} batchInCart={inCart(line.id)} />
                 ))}
                 <View className="py-2">
                   {sums.tax !== 0 ? <SumRow label={t("GST included")} value={money(sums.tax)} /> : null}
