@@ -8,6 +8,10 @@ import { money } from "@/counter/shifts/shift-format";
 import { lineAmount, lineFoot, lineNote } from "./bill-view";
 import { Stepper } from "./stepper";
 
+// The browser skips the layout and painting of lines out of view, which a long bill otherwise
+// costs it on every change to the screen; a line is about 90 high until it has been drawn.
+const OFF_SCREEN = "web:[content-visibility:auto] web:[contain-intrinsic-size:auto_90px]";
+
 type CartLineProps = { line: BillLine; index: number; batchInCart: number };
 
 /**
@@ -17,7 +21,7 @@ type CartLineProps = { line: BillLine; index: number; batchInCart: number };
 export const CartLine = memo(function CartLine({ line, index, batchInCart }: CartLineProps) {
   const foot = lineFoot(line, batchInCart);
   return (
-    <View>
+    <View className={OFF_SCREEN}>
       <View className="gap-2 px-4 py-3">
         <View className="flex-row items-start gap-3">
           <Text variant="bodyStrong" numberOfLines={2} className="flex-1">
