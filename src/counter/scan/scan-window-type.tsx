@@ -59,8 +59,9 @@ export function ScanWindowType({
         </Text>
       ) : null}
 
-      {rows.map((row) => (
-        <Suggestion key={row.itemId} row={row} price={suggestionPrice(nextBatch(row))} onPick={pick} />
+      {rows.map((row, at) => (
+        // Keyed by place: a key press that brings other items fills the same rows anew.
+        <Suggestion key={at} row={row} price={suggestionPrice(nextBatch(row))} onPick={pick} />
       ))}
 
       {scan.search !== "" && rows.length === 0 && searched && !scan.status ? (
