@@ -12,6 +12,7 @@ import {
   isOnline,
   meKey,
   onlineOf,
+  notKept,
   persistOptions,
   queryClient,
   useMe,
@@ -200,6 +201,22 @@ describe("the stored copy", () => {
     expect(copy?.buster).toBe("1.0.0");
     expect(copy?.clientState.queries.map((q) => q.queryKey)).toEqual([["items", ""]]);
     expect(copy?.clientState.queries[0].state.data).toEqual([{ id: 1 }]);
+    stop();
+  });
+
+  it("keeps a query marked as not kept out of the stored copy", async () => {
+    fakeClock();
+    const stop = persist();
+    queryClient.setQueryData(["pos-products", ""], { rows: [] });
+    await queryClient.fetchQuery({
+      queryKey: ["pos-products", "sal"],
+      queryFn: async () => ({ rows: [] }),
+      meta: notKept,
+    });
+    await settle(2000);
+
+    expect(stored()?.clientState.queries.map((q) => q.queryKey)).toEqual([["pos-products", ""]]);
+    expect(queryClient.getQueryData(["pos-products", "sal"])).toEqual({ rows: [] });
     stop();
   });
 

@@ -24,6 +24,14 @@ export const ME_FRESH_MS = 300_000;
 export { CACHE_KEY };
 export const CACHE_WRITE_MS = 1000;
 
+/**
+ * Query meta flag for data the phone can work out again at once (a typed
+ * search of the saved catalog): kept in memory, never in the stored copy, so
+ * the copy written while typing does not grow with every prefix.
+ */
+export const NOT_KEPT = "notKept";
+export const notKept = { [NOT_KEPT]: true } as const;
+
 /** A company as users see it; theme is the record exactly as the service sent it. */
 export type OrgInfo = {
   name: string;
@@ -122,7 +130,8 @@ export const persistOptions = {
   maxAge: KEEP_MS,
   buster: APP_VERSION,
   dehydrateOptions: {
-    shouldDehydrateQuery: (query: Query) => query.state.status === "success",
+    shouldDehydrateQuery: (query: Query) =>
+      query.state.status === "success" && query.meta?.[NOT_KEPT] !== true,
     shouldDehydrateMutation: () => false,
   },
 };

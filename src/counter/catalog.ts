@@ -1,7 +1,7 @@
 import { keepPreviousData, useQuery } from "@tanstack/react-query";
 
 import { ApiError, apiGet, apiPost, newRequestKey, UNEXPECTED_MESSAGE } from "@/core/api";
-import { queryClient } from "@/core/query";
+import { notKept, queryClient } from "@/core/query";
 import { posProductsKeys } from "@/core/query-keys";
 import { CATALOG_KEY } from "@/core/storage-keys";
 
@@ -115,6 +115,9 @@ export function useProducts(search: string) {
     queryKey: productsKey(search),
     queryFn: () => fetchProducts(search),
     placeholderData: keepPreviousData,
+    // Every prefix typed at the counter is a query; only the empty search (the
+    // shop's top items, shown at start) is worth keeping across starts.
+    meta: search === "" ? undefined : notKept,
   });
 }
 
