@@ -20,4 +20,13 @@ module.exports = {
   },
   testPathIgnorePatterns: ["/node_modules/", "<rootDir>/e2e/", "<rootDir>/dist/", "<rootDir>/dist-android/"],
   testTimeout: 15000,
+  // A mock keeps every call it saw, its arguments and its this: React Native's animation mocks
+  // are called thousands of times a file and held every screen the file drew. Each test starts
+  // with empty records.
+  clearMocks: true,
+  // Each file loads the whole app afresh, and a worker's heap reached about a gigabyte, mostly
+  // what earlier files left for the collector: ending a process that large takes Node longer
+  // than Jest waits for a worker to exit, and on a busy machine the kernel killed such workers
+  // for memory. A worker past this much after a file is replaced by a fresh one.
+  workerIdleMemoryLimit: "400MB",
 };
