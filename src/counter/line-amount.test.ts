@@ -25,7 +25,10 @@ function loose(price: number, qty: number): BillLine {
 const rupeesIn = (text: string) => text.slice(text.lastIndexOf("₹"));
 
 it.each([
-  // Worked in floating point on price times quantity, the first comes out a paisa short of the bill.
+  // Worked in floating point on price times quantity, these come out a paisa short of the bill
+  // (15.044999…, 7.574999…).
+  [10.03, 1.5, "₹15.05"],
+  [10.1, 0.75, "₹7.58"],
   [10.03, 0.5, "₹5.02"],
   [0.15, 0.5, "₹0.08"],
   [99.99, 0.333, "₹33.3"],

@@ -73,6 +73,8 @@ function pending(extra: Partial<PendingSale> = {}, offlineAt?: string): PendingS
       { name: "Sugar", qty: 0.75, rate: 48, text: "750 g" },
       { name: "Soap", qty: 3, rate: 33.33 },
       { name: "Rice", qty: 1.23456, rate: 60 },
+      // In floating point 10.03 × 1.5 is 15.044999…, a paisa short of the bill.
+      { name: "Toor dal", qty: 1.5, rate: 10.03, text: "1.5 kg" },
     ],
     ...extra,
   };
@@ -226,7 +228,8 @@ describe("receiptOf a kept sale", () => {
       items: [
         { name: "Sugar", pack: "", qty: "750 g", rate: 48, amount: 36 },
         { name: "Soap", pack: "", qty: "3", rate: 33.33, amount: 99.99 },
-        { name: "Rice", pack: "", qty: "1.235", rate: 60, amount: 74.07 },
+        { name: "Rice", pack: "", qty: "1.235", rate: 60, amount: 74.1 },
+        { name: "Toor dal", pack: "", qty: "1.5 kg", rate: 10.03, amount: 15.05 },
       ],
       total: 450,
       tax: 0,

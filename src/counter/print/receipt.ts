@@ -2,6 +2,7 @@
 // English whatever the app's language, so nothing here goes through the translation lookup.
 import { amountNumber, fixed, plain } from "@/core/format";
 import { amountOf } from "@/core/units";
+import { linePaise } from "@/counter/bill-paise";
 import { templateFor, type PosData, type PosShift } from "@/counter/pos";
 import type { PendingSale, PosBill, Tender } from "@/counter/outbox";
 import { q3 } from "@/counter/quantity";
@@ -113,7 +114,8 @@ function keptReceipt(pending: PendingSale | undefined) {
       pack: "",
       qty: present(line.text) ? text(line.text) : quantity(line.qty),
       rate: amountNumber(line.rate),
-      amount: paise(amountNumber(line.rate) * amountNumber(line.qty)),
+      // The bill's own rule, so the paper and the sale's total never differ by a paisa.
+      amount: linePaise(amountNumber(line.rate), amountNumber(line.qty)) / 100,
     })),
     total: amountNumber(pending?.total),
     tax: 0,
