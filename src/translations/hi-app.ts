@@ -197,7 +197,7 @@ export const HI_APP: Readonly<Record<string, string>> = {
   "{amount} short of the bill.": "बिल से {amount} कम है।",
   "Over the credit limit": "उधार की सीमा से ज़्यादा",
   "Put it on account anyway": "फिर भी उधार में डालें",
-  "Cash received": "मिला नकद",
+  "Cash received": "नकद मिला",
   "Exact {amount}": "पूरे {amount}",
   "Give change {amount}": "{amount} छुट्टा लौटाएँ",
   "{amount} short": "{amount} कम",
@@ -241,7 +241,7 @@ export const HI_APP: Readonly<Record<string, string>> = {
   "Find printers": "प्रिंटर खोजें",
   "No printer chosen yet": "अभी कोई प्रिंटर नहीं चुना",
   "Tap Find printers, then pick yours from the list.": "“प्रिंटर खोजें” पर टैप करें, फिर सूची से अपना प्रिंटर चुनें।",
-  "Sent to {name}.": "{name} पर भेजा गया।",
+  "Sent to {name}.": "{name} को भेजा गया।",
 
   // Counters tab and shift screen
   "1 bill": "1 बिल",
