@@ -119,6 +119,8 @@ describe("what the lookup finds", () => {
   );
 
   it.each([
+    ["hi", "Sign out of {company}", { company: "Ravi Stores" }, "Ravi Stores से साइन आउट करें"],
+    ["kn", "Sign out of {company}", { company: "Ravi Stores" }, "Ravi Stores ನಿಂದ ಸೈನ್ ಔಟ್"],
     ["hi", "Opened by {name}", { name: "Ravi" }, "Ravi ने खोला"],
     ["kn", "Opened by {name}", { name: "Ravi" }, "Ravi ತೆರೆದಿದ್ದಾರೆ"],
     ["hi", "Give change {amount}", { amount: "₹20" }, "₹20 छुट्टा लौटाएँ"],
