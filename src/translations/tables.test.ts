@@ -33,20 +33,13 @@ describe("translation tables", () => {
     expect(listed(report.problems)).toBe("");
   });
 
-  // While screens are still arriving, their new texts are listed by `npm run texts` only, so a
-  // screen can land before its translations do.
-  const onceEveryScreenIsIn = it.skip;
-
-  onceEveryScreenIsIn("can read the text of every lookup", () => {
+  it("can read the text of every lookup", () => {
     expect(listed(report.unread)).toBe("");
   });
 
-  onceEveryScreenIsIn.each(["hi", "kn"] as const)(
-    "have a %s entry for every text the app looks up",
-    (lang) => {
-      expect(listed(report.missing[lang])).toBe("");
-    },
-  );
+  it.each(["hi", "kn"] as const)("have a %s entry for every text the app looks up", (lang) => {
+    expect(listed(report.missing[lang])).toBe("");
+  });
 });
 
 describe("what the lookup finds", () => {
