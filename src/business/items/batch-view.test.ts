@@ -209,6 +209,7 @@ test.each([
 test.each([
   [{ code: "RICE5", label: "5 kg bag", qty: 5 }, 62, "RICE5 · ₹310"],
   [{ code: "TOOR500", label: "500 g", qty: 0.5 }, 148.99, "TOOR500 · ₹75"], // 74.495 is 74.50 in paise
+  [{ code: "HALF", label: "500 g", qty: 0.5 }, 16.99, "HALF · ₹9"], // ₹8.50 on the bill; 8.49 in floating point
   [{ code: "RICE5", label: "5 kg bag", qty: 5 }, 0, "RICE5"],
   [{ code: "RICE5", label: "5 kg bag", qty: 5 }, undefined, "RICE5"],
 ])("size label %p at %p: %j", (size, price, sub) => {

@@ -5,6 +5,7 @@ import { dShort, inr0 } from "@/core/format";
 import { t } from "@/core/i18n";
 import { can, type MeUser } from "@/core/query";
 import { amountOf, NO_EXPIRY, qtyOf } from "@/core/units";
+import { linePaise } from "@/counter/bill-paise";
 
 import type { BatchRecord, BatchSize, StockMove } from "./batch-data";
 import { EN_DASH, joined } from "./items-view";
@@ -137,7 +138,8 @@ export function moveRow(move: StockMove, batch: Pick<BatchRecord, "loose" | "uni
 
 /** A pack-size label's sub-line: its code and, with a price, what the label sells for. */
 export function sizeSub(size: BatchSize, price: number | undefined): string {
-  return joined([size.code, price ? inr0(Math.round(price * size.qty * 100) / 100) : ""]);
+  // The bill's own rule, so the label says what the line will come to.
+  return joined([size.code, price ? inr0(linePaise(price, size.qty) / 100) : ""]);
 }
 
 /** Whether the batch may go on the bill from here: a user who bills, and a batch that can be sold. */
