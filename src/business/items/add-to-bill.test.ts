@@ -1,3 +1,4 @@
+import { batchDetail, riceBatch } from "@test/batch-fixtures";
 import { audioControl } from "@test/fakes/audio";
 import { hapticsControl } from "@test/fakes/haptics";
 
@@ -11,38 +12,7 @@ import type { BatchDetail, BatchRecord } from "./batch-data";
 jest.mock("@/counter/amount", () => ({ askAmount: jest.fn() }));
 const ask = askAmount as jest.MockedFunction<typeof askAmount>;
 
-const SIZES = [
-  { code: "RICE1", label: "1 kg pack", qty: 1 },
-  { code: "RICE5", label: "5 kg bag", qty: 5 },
-];
-
-function detail(over: Partial<BatchRecord> = {}): BatchDetail {
-  return {
-    batch: {
-      id: 1004,
-      itemId: 102,
-      name: "Sona Masoori Rice",
-      pack: "",
-      gst: 5,
-      loose: true,
-      unit: "kg",
-      price: 62,
-      mrp: 65,
-      batch: "RC-K24",
-      sku: "RICE-SM-K24",
-      best: "2027-10-28",
-      added: "2026-11-02",
-      qty: 2.5,
-      sold: 0,
-      archived: false,
-      expired: false,
-      ...over,
-    },
-    warehouses: [],
-    sizes: SIZES,
-    moves: [],
-  };
-}
+const detail = (over: Partial<BatchRecord> = {}): BatchDetail => batchDetail(riceBatch(over));
 
 const packed = (over: Partial<BatchRecord> = {}) =>
   detail({ id: 1001, name: "Atta", pack: "5 kg", loose: false, unit: "pcs", price: 285, qty: 2, ...over });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "expo-router/testing-library";
 
 import { resetApp, savedCompanies, settle, startApp } from "@test/app-router";
 import { businessService } from "@test/business-service";
+import { batchDetail, riceBatch } from "@test/batch-fixtures";
 import { audioControl } from "@test/fakes/audio";
 import { NOBODY, OWNER } from "@test/users";
 
@@ -23,39 +24,8 @@ beforeEach(() => {
 afterEach(() => svc.service.restore());
 
 function rice(over: Partial<BatchRecord> = {}): BatchDetail {
-  return {
-    batch: {
-      id: 1004,
-      itemId: 102,
-      name: "Sona Masoori Rice",
-      pack: "",
-      gst: 5,
-      loose: true,
-      unit: "kg",
-      cat: "Staples",
-      price: 62,
-      mrp: 65,
-      batch: "RC-K24",
-      sku: "RICE-SM-K24",
-      ean: "8900000010042",
-      best: "2027-01-31",
-      packed: "2026-10-28",
-      added: "2026-11-02",
-      loc: "Rack 2",
-      grade: "Premium",
-      source: "Raichur APMC",
-      cost: 50.84,
-      qty: 2.5,
-      sold: 6,
-      archived: false,
-      expired: false,
-      ...over,
-    },
+  return batchDetail(riceBatch({ best: "2027-01-31", ...over }), {
     warehouses: [{ id: 1, name: "Main shop", qty: 2.5 }],
-    sizes: [
-      { code: "RICE1", label: "1 kg pack", qty: 1 },
-      { code: "RICE5", label: "5 kg bag", qty: 5 },
-    ],
     moves: [
       {
         id: 1,
@@ -75,7 +45,7 @@ function rice(over: Partial<BatchRecord> = {}): BatchDetail {
         after: 2.5,
       },
     ],
-  };
+  });
 }
 
 const packed = (over: Partial<BatchRecord> = {}) =>

@@ -1,3 +1,4 @@
+import { riceBatch } from "@test/batch-fixtures";
 import { CASHIER, NOBODY, SUPER_ADMIN } from "@test/users";
 
 import type { BatchRecord, StockMove } from "./batch-data";
@@ -15,33 +16,7 @@ import {
   sizeSub,
 } from "./batch-view";
 
-const record = (over: Partial<BatchRecord> = {}): BatchRecord => ({
-  id: 1004,
-  itemId: 102,
-  name: "Sona Masoori Rice",
-  pack: "",
-  gst: 5,
-  loose: true,
-  unit: "kg",
-  cat: "Staples",
-  price: 62,
-  mrp: 65,
-  batch: "RC-K24",
-  sku: "RICE-SM-K24",
-  ean: "8900000010042",
-  best: "2027-10-28",
-  packed: "2026-10-28",
-  added: "2026-11-02",
-  loc: "Rack 2",
-  grade: "Premium",
-  source: "Raichur APMC",
-  cost: 50.84,
-  qty: 48.5,
-  sold: 6,
-  archived: false,
-  expired: false,
-  ...over,
-});
+const record = (over: Partial<BatchRecord> = {}): BatchRecord => riceBatch({ qty: 48.5, ...over });
 
 const status = (over: Partial<BatchRecord>, n: number | null) => batchStatus(record(over), n)?.label ?? null;
 
