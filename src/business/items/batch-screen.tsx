@@ -2,11 +2,9 @@ import { router, Stack, useLocalSearchParams } from "expo-router";
 import { View } from "react-native";
 
 import {
-  Avatar,
   Badge,
   Button,
   Hero,
-  HeroFigure,
   HeroSplit,
   Icon,
   List,
@@ -42,22 +40,15 @@ import {
   sizeSub,
 } from "./batch-view";
 import { NoSuchScreen } from "./not-found";
+import { NameHead, StockFigure, WarehousesSection } from "./stock-parts";
 
 function Head({ batch }: { batch: BatchRecord }) {
   return (
-    <View className="flex-row items-center gap-4">
-      <Avatar name={batch.name} size="lg" />
-      <View className="flex-1 gap-2">
-        <Text variant="title" numberOfLines={2}>
-          {batch.name}
-        </Text>
-        <View className="flex-row flex-wrap gap-1.5">
-          <Badge label={t("Batch {batch}", { batch: batch.batch || batch.sku })} tone="accent" />
-          <Badge label={batch.loose ? t("Loose · per {unit}", { unit: batch.unit }) : batch.pack} />
-          {batch.cat ? <Badge label={batch.cat} /> : null}
-        </View>
-      </View>
-    </View>
+    <NameHead name={batch.name}>
+      <Badge label={t("Batch {batch}", { batch: batch.batch || batch.sku })} tone="accent" />
+      <Badge label={batch.loose ? t("Loose · per {unit}", { unit: batch.unit }) : batch.pack} />
+      {batch.cat ? <Badge label={batch.cat} /> : null}
+    </NameHead>
   );
 }
 
@@ -67,16 +58,11 @@ function BatchHero({ batch }: { batch: BatchRecord }) {
   const status = batchStatus(batch, n);
   return (
     <Hero>
-      <View className="flex-row items-start justify-between gap-3">
-        <View className="flex-1">
-          <HeroFigure label={t("In this batch")} value={quantityText(batch.qty, batch)}>
-            <Text variant="small" tone="heroMuted">
-              {t("{n} sold so far", { n: quantityText(batch.sold, batch) })}
-            </Text>
-          </HeroFigure>
-        </View>
-        {status ? <Badge label={status.label} tone={status.tone} /> : null}
-      </View>
+      <StockFigure label={t("In this batch")} value={quantityText(batch.qty, batch)} status={status}>
+        <Text variant="small" tone="heroMuted">
+          {t("{n} sold so far", { n: quantityText(batch.sold, batch) })}
+        </Text>
+      </StockFigure>
       <HeroSplit
         items={[
           { label: t("MRP"), value: priceText(batch.mrp) },
@@ -121,21 +107,7 @@ function Lists({ detail }: { detail: BatchDetail }) {
   const { batch, warehouses, sizes, moves } = detail;
   return (
     <>
-      {warehouses.length > 0 ? (
-        <Section title={t("Warehouses")}>
-          <List>
-            {warehouses.map((w, i) => (
-              <Row
-                key={w.id}
-                leading={<RowIcon icon="warehouse" />}
-                left={w.name}
-                right={quantityText(w.qty, batch)}
-                last={i === warehouses.length - 1}
-              />
-            ))}
-          </List>
-        </Section>
-      ) : null}
+      <WarehousesSection places={warehouses} qtyText={(qty) => quantityText(qty, batch)} />
       {sizes.length > 0 ? (
         <Section title={t("Size labels")}>
           <List>

@@ -3,10 +3,8 @@ import { useCallback } from "react";
 import { View } from "react-native";
 
 import {
-  Avatar,
   Badge,
   Hero,
-  HeroFigure,
   HeroSplit,
   Icon,
   List,
@@ -26,24 +24,17 @@ import { idParam, type RouteParam } from "@/core/route-params";
 import { packOf, qtyOf } from "@/core/units";
 
 import { NoSuchScreen } from "./not-found";
+import { NameHead, StockFigure, WarehousesSection } from "./stock-parts";
 import { batchesShown, batchSub, itemStatus, mrpText, orderSub, warehousesShown } from "./items-view";
 
 function Head({ item }: { item: ItemDetail }) {
   return (
     <View className="gap-3">
-      <View className="flex-row items-center gap-4">
-        <Avatar name={item.name} size="lg" />
-        <View className="flex-1 gap-2">
-          <Text variant="title" numberOfLines={2}>
-            {item.name}
-          </Text>
-          <View className="flex-row flex-wrap gap-1.5">
-            <Badge label={packOf(item)} tone="accent" />
-            {item.cat ? <Badge label={item.cat} /> : null}
-            {item.brand ? <Badge label={item.brand} /> : null}
-          </View>
-        </View>
-      </View>
+      <NameHead name={item.name}>
+        <Badge label={packOf(item)} tone="accent" />
+        {item.cat ? <Badge label={item.cat} /> : null}
+        {item.brand ? <Badge label={item.brand} /> : null}
+      </NameHead>
       {item.ean || item.code ? (
         <View className="flex-row items-center gap-2">
           <Icon name="barcode" size={16} tone="muted" />
@@ -60,18 +51,13 @@ function StockHero({ item }: { item: ItemDetail }) {
   const status = itemStatus(item);
   return (
     <Hero>
-      <View className="flex-row items-start justify-between gap-3">
-        <View className="flex-1">
-          <HeroFigure label={t("In stock")} value={qtyOf(item.qty, item.loose)}>
-            {item.incoming > 0 ? (
-              <Text variant="small" tone="heroMuted">
-                {t("{n} on order", { n: qtyOf(item.incoming, item.loose) })}
-              </Text>
-            ) : null}
-          </HeroFigure>
-        </View>
-        {status ? <Badge label={status.label} tone={status.tone} /> : null}
-      </View>
+      <StockFigure label={t("In stock")} value={qtyOf(item.qty, item.loose)} status={status}>
+        {item.incoming > 0 ? (
+          <Text variant="small" tone="heroMuted">
+            {t("{n} on order", { n: qtyOf(item.incoming, item.loose) })}
+          </Text>
+        ) : null}
+      </StockFigure>
       <HeroSplit
         items={[
           { label: t("MRP"), value: mrpText(item) },
@@ -90,21 +76,7 @@ function Places({ item, card }: { item: ItemDetail; card: ItemCard | undefined }
   const orders = card?.purchaseOrders ?? [];
   return (
     <>
-      {warehouses.length > 0 ? (
-        <Section title={t("Warehouses")}>
-          <List>
-            {warehouses.map((w, i) => (
-              <Row
-                key={w.id}
-                leading={<RowIcon icon="warehouse" />}
-                left={w.name}
-                right={qtyOf(w.qty, item.loose)}
-                last={i === warehouses.length - 1}
-              />
-            ))}
-          </List>
-        </Section>
-      ) : null}
+      <WarehousesSection places={warehouses} qtyText={(qty) => qtyOf(qty, item.loose)} />
       {batches.length > 0 ? (
         <Section title={t("Batches")}>
           <List>
