@@ -7,12 +7,13 @@ import { Field } from "@/components/Field";
 import { haptic } from "@/components/haptic";
 import { Notice } from "@/components/Notice";
 import { Screen } from "@/components/Screen";
-import { API_URL, ApiError } from "@/core/api";
+import { API_URL } from "@/core/api";
 import { t } from "@/core/i18n";
 import { useSession } from "@/core/session";
 import { applyTheme, savedTheme } from "@/core/theme";
 import { openPage } from "@/platform/browser";
 
+import { useStepRunner } from "./step-runner";
 import { useFocusOnShow } from "./focus-on-show";
 import { PasswordToggle } from "./password-toggle";
 import { cleanSlug, messageOf, useSignInOptions, useWorkspace } from "./workspace";
@@ -59,9 +60,10 @@ export function CompanySignIn() {
   const [shown, setShown] = useState(false);
   const [code, setCode] = useState("");
   const [ticket, setTicket] = useState<string | null>(null);
-  const [error, setError] = useState("");
-  const [busy, setBusy] = useState(false);
-  const working = useRef(false);
+  const { error, setError, busy, run } = useStepRunner(() => {
+    setTicket(null);
+    setCode("");
+  });
   const passwordInput = useRef<TextInput>(null);
   const codeInput = useRef<TextInput>(null);
   useFocusOnShow(codeInput, ticket !== null);
@@ -75,26 +77,6 @@ export function CompanySignIn() {
       return () => applyTheme(savedTheme());
     }, [known, theme]),
   );
-
-  const run = async (step: () => Promise<void>) => {
-    if (working.current) return;
-    working.current = true;
-    setError("");
-    setBusy(true);
-    try {
-      await step();
-    } catch (failure) {
-      haptic.fail();
-      if (failure instanceof ApiError && failure.code === "restart") {
-        setTicket(null);
-        setCode("");
-      }
-      setError(messageOf(failure));
-    } finally {
-      working.current = false;
-      setBusy(false);
-    }
-  };
 
   const submit = () =>
     run(async () => {

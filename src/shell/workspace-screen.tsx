@@ -4,7 +4,6 @@ import { type TextInput, View } from "react-native";
 
 import { Button, Fade, Rise, Text } from "@/components";
 import { Field } from "@/components/Field";
-import { haptic } from "@/components/haptic";
 import { Notice } from "@/components/Notice";
 import { Screen } from "@/components/Screen";
 import { API_URL } from "@/core/api";
@@ -12,39 +11,29 @@ import { t } from "@/core/i18n";
 import { queryClient } from "@/core/query";
 import { useSession } from "@/core/session";
 
+import { useStepRunner } from "./step-runner";
 import { useFocusOnShow } from "./focus-on-show";
-import { cleanSlug, hostOf, messageOf, workspaceQuery } from "./workspace";
+import { cleanSlug, hostOf, workspaceQuery } from "./workspace";
 
 /** Which workspace to sign in to; it must exist before its sign-in opens. */
 export function WorkspaceScreen() {
   const { status, lastWorkspace } = useSession();
   const [text, setText] = useState(() => (status === "adding" ? "" : lastWorkspace));
-  const [error, setError] = useState("");
-  const [busy, setBusy] = useState(false);
-  const working = useRef(false);
+  const { error, setError, busy, working, run } = useStepRunner();
   const field = useRef<TextInput>(null);
   useFocusOnShow(field);
 
-  const go = async () => {
+  const go = () => {
     if (working.current) return;
     const workspace = cleanSlug(text);
     if (workspace === "") {
       setError(t("Enter your workspace."));
       return;
     }
-    working.current = true;
-    setError("");
-    setBusy(true);
-    try {
+    void run(async () => {
       await queryClient.fetchQuery(workspaceQuery(workspace));
       router.push({ pathname: "/sign-in/[workspace]", params: { workspace } });
-    } catch (failure) {
-      haptic.fail();
-      setError(messageOf(failure));
-    } finally {
-      working.current = false;
-      setBusy(false);
-    }
+    });
   };
 
   return (

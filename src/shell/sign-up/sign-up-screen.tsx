@@ -10,6 +10,7 @@ import { t } from "@/core/i18n";
 import { AUTH_PATH, useSession } from "@/core/session";
 import { openPage } from "@/platform/browser";
 
+import { useStepRunner } from "../step-runner";
 import { useFocusOnShow } from "../focus-on-show";
 import { PasswordToggle } from "../password-toggle";
 import { hostOf, messageOf } from "../workspace";
@@ -72,10 +73,12 @@ export function SignUpScreen() {
   const [index, setIndex] = useState(0);
   const [ticket, setTicket] = useState("");
   const [shown, setShown] = useState(false);
-  const [error, setError] = useState("");
-  const [busy, setBusy] = useState(false);
   const [countdown, setCountdown] = useCountdown();
-  const working = useRef(false);
+  const { error, setError, busy, working, run } = useStepRunner(() => {
+    setTicket("");
+    setIndex(1);
+    void info.refetch();
+  });
   const companyInput = useRef<TextInput>(null);
   const fullNameInput = useRef<TextInput>(null);
   const codeField = useRef<TextInput>(null);
@@ -111,27 +114,6 @@ export function SignUpScreen() {
     setError("");
     setIndex((now) => Math.max(0, now - 1));
   });
-
-  const run = async (work: () => Promise<void>) => {
-    if (working.current) return;
-    working.current = true;
-    setError("");
-    setBusy(true);
-    try {
-      await work();
-    } catch (failure) {
-      haptic.fail();
-      if (failure instanceof ApiError && failure.code === "restart") {
-        setTicket("");
-        setIndex(1);
-        void info.refetch();
-      }
-      setError(messageOf(failure));
-    } finally {
-      working.current = false;
-      setBusy(false);
-    }
-  };
 
   const sendCode = () =>
     run(async () => {
