@@ -1,3 +1,5 @@
+import { act } from "expo-router/testing-library";
+
 import { resetApp, savedCompanies, settle, startApp } from "@test/app-router";
 import { businessService } from "@test/business-service";
 
@@ -45,7 +47,8 @@ test.each(["/scan", "/sell/pay", "/sell/counter", "/sell/customer", "/printer"])
 
     expect(currentWorkspace()).toBe("ravi");
     expect(currentCart().lines.map((l) => l.id)).toEqual([1002]);
-    addLine({ ...tea, id: 1003 });
+    act(() => addLine({ ...tea, id: 1003 }));
+    await settle();
     expect(JSON.parse(kv.getSync("tm.sell.cart.ravi") ?? "{}").lines).toHaveLength(2);
   },
 );
