@@ -28,6 +28,10 @@ applyTheme(savedTheme());
 // The browser preview's sign-in popup lands here and hands its link back.
 completeBrowserSignIn();
 
+// A screen opened straight from a link or a notification (an item, a customer)
+// gets the tabs beneath it, so its back arrow leads home instead of nowhere.
+export const unstable_settings = { initialRouteName: "(tabs)" };
+
 function RootNavigator() {
   const { status, lastWorkspace } = useSession();
   const language = useLanguage();
