@@ -15,7 +15,8 @@ export interface BillSums {
 }
 
 // The app's own paise rules: a bill the stand-in books sums exactly as the phone showed it.
-export { linePaise, lineTaxPaise } from "../../src/counter/bill-paise";
+export { linePaise, lineTaxPaise, paiseOf as toPaise, r2 } from "../../src/counter/bill-paise";
+export { q3 } from "../../src/counter/quantity";
 
 export function billSums(lines: readonly PricedLine[], gstOn: boolean, roundOff: boolean): BillSums {
   let amount = 0;
@@ -27,12 +28,4 @@ export function billSums(lines: readonly PricedLine[], gstOn: boolean, roundOff:
   }
   const total = totalPaise(amount, roundOff);
   return { amount: amount / 100, tax: tax / 100, total: total / 100, round: (total - amount) / 100 };
-}
-
-export function toPaise(rupees: number): number {
-  return Math.round(rupees * 100);
-}
-
-export function q3(x: number): number {
-  return Math.round(x * 1000) / 1000;
 }

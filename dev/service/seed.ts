@@ -3,7 +3,7 @@
  * today's counters stay meaningful whenever the stand-in starts.
  */
 import { hashPassword } from "./auth";
-import { billSums, linePaise } from "./bill-math";
+import { billSums, linePaise, r2 } from "./bill-math";
 import { addBulkItems } from "./bulk-seed";
 import type { DemoCredentials } from "./config";
 import { addDays, ddmm, istAt, istDay, istStamp, NO_EXPIRY } from "./dates";
@@ -214,8 +214,8 @@ function pastDays(today: string, days: number): PastDay[] {
       day: addDays(today, -back),
       bills,
       total,
-      tax: Math.round(total * 0.06 * 100) / 100,
-      cost: Math.round(total * 0.81 * 100) / 100,
+      tax: r2(total * 0.06),
+      cost: r2(total * 0.81),
       modes: [
         { mode: "Cash", bills: cashBills, amount: cash },
         { mode: "UPI", bills: upiBills, amount: upi },
@@ -538,7 +538,7 @@ function raviStores(cred: DemoCredentials, now: Date): Workspace {
     const off = days === -2 ? 12.5 : days === -1 ? -20 : 0;
     const counted =
       shift.openingFloat + cash + shift.cashReceipts + shift.cashIn - shift.cashOut - shift.cashRefunds + off;
-    shift.countedCash = Math.round(counted * 100) / 100;
+    shift.countedCash = r2(counted);
     shift.notes = days === -1 ? "₹20 short, checked twice." : "";
   }
 

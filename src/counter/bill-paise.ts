@@ -22,3 +22,18 @@ export function lineTaxPaise(paise: number, gst: number): number {
 export function totalPaise(amount: number, roundOff: boolean): number {
   return roundOff ? round(amount / 100) * 100 : amount;
 }
+
+/**
+ * Rupees as whole paise, halves rounded toward plus infinity on the decimal value the
+ * number stands for. A plain x × 100 sees the binary fraction instead (10.125 × 100 is
+ * 1012.4999…, 1.005 × 100 is 100.4999…); 15 significant digits drop that noise.
+ */
+export function paiseOf(rupees: number | null | undefined): number {
+  if (typeof rupees !== "number" || !Number.isFinite(rupees)) return 0;
+  return Math.round(Number((rupees * 100).toPrecision(15)));
+}
+
+/** Rupees rounded to paise: 10.125 → 10.13, 1.005 → 1.01, 612.504 → 612.5. */
+export function r2(x: number): number {
+  return paiseOf(x) / 100;
+}

@@ -1,5 +1,6 @@
 /** Counter data and opening a counter: "pos_data", "pos_open". */
 import type { ActionContext, ActionTable } from "../api";
+import { r2 } from "../bill-math";
 import { istStamp } from "../dates";
 import { Refusal } from "../http";
 import { num, text } from "../input";
@@ -65,7 +66,7 @@ function posOpen({ ws, user, input, now }: ActionContext) {
     openedAt: istStamp(now),
     closedAt: null,
     closedBy: "",
-    openingFloat: Math.round(openingFloat * 100) / 100,
+    openingFloat: r2(openingFloat),
     countedCash: null,
     notes: "",
     cashReceipts: 0,

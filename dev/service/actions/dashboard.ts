@@ -1,6 +1,6 @@
 /** The Home tab's summary ("dashboard"), worked out from the bills, history, dues and stock held now. */
 import type { ActionContext, ActionTable } from "../api";
-import { q3, toPaise } from "../bill-math";
+import { q3, r2, toPaise } from "../bill-math";
 import { addDays, isExpired, istStamp } from "../dates";
 import { overdueOf, owedOf, receiptsOf } from "../dues";
 import { int } from "../input";
@@ -168,7 +168,7 @@ function dashboard(ctx: ActionContext) {
         yesterdaySoFar: soFar / 100,
         sales: period.paise / 100,
         bills: period.bills,
-        avg: Math.round(avg(period) * 100) / 100,
+        avg: r2(avg(period)),
         change: {
           sales: change(period.paise, before.paise),
           bills: change(period.bills, before.bills),

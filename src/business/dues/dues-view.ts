@@ -5,7 +5,7 @@ import type { IconName } from "@/components/icons";
 
 import { PRESENT } from "./payment-plan";
 import type { DuesRow, LedgerEntry, OpenBill } from "./receivables";
-import { paiseOf } from "./split";
+import { paiseOf } from "@/counter/bill-paise";
 
 /** The rows the dues tab lists: only customers who owe more than a trace. */
 export function rowsShown(rows: readonly DuesRow[]): DuesRow[] {

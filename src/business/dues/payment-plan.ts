@@ -2,7 +2,9 @@
 import { plain } from "@/core/format";
 
 import type { OpenBills } from "./receivables";
-import { paiseOf, r2, splitPayment, spreadOver, type PaymentSplit } from "./split";
+import { paiseOf, r2 } from "@/counter/bill-paise";
+
+import { splitPayment, spreadOver, type PaymentSplit } from "./split";
 
 /** An amount counts as present above this. */
 export const PRESENT = 0.004;

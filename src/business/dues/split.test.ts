@@ -1,4 +1,6 @@
-import { paiseOf, r2, splitPayment, spreadOver } from "./split";
+import { paiseOf, r2 } from "@/counter/bill-paise";
+
+import { splitPayment, spreadOver } from "./split";
 
 describe("r2", () => {
   test.each([

@@ -3,26 +3,13 @@
  * and, for the rest, an advance. Everything is worked in whole paise.
  */
 
+import { paiseOf } from "@/counter/bill-paise";
+
 /** What one payment settles: the parts always add up to the total, each at least 0. */
 export type PaymentSplit = { total: number; bills: number; opening: number; advance: number };
 
 /** A bill as the split reads it: only its balance counts. */
 export type SplitBill = { balance?: number | null };
-
-/**
- * Rupees as whole paise, halves rounded toward plus infinity on the decimal value the
- * number stands for. A plain x × 100 sees the binary fraction instead (10.125 × 100 is
- * 1012.4999…, 1.005 × 100 is 100.4999…); 15 significant digits drop that noise.
- */
-export function paiseOf(rupees: number | null | undefined): number {
-  if (typeof rupees !== "number" || !Number.isFinite(rupees)) return 0;
-  return Math.round(Number((rupees * 100).toPrecision(15)));
-}
-
-/** Rupees rounded to paise: 10.125 → 10.13, 1.005 → 1.01, 612.504 → 612.5. */
-export function r2(x: number): number {
-  return paiseOf(x) / 100;
-}
 
 /**
  * The share of the amount each bill takes, filling them in the order given. No share is

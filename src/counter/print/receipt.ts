@@ -2,7 +2,7 @@
 // English whatever the app's language, so nothing here goes through the translation lookup.
 import { amountNumber, fixed, plain } from "@/core/format";
 import { amountOf } from "@/core/units";
-import { linePaise } from "@/counter/bill-paise";
+import { linePaise, paiseOf } from "@/counter/bill-paise";
 import { templateFor, type PosData, type PosShift } from "@/counter/pos";
 import type { PendingSale, PosBill, Tender } from "@/counter/outbox";
 import { q3 } from "@/counter/quantity";
@@ -66,9 +66,6 @@ export function isCashMode(mode: string): boolean {
   return mode.toLowerCase() === "cash";
 }
 
-/** Rupees rounded to paise, halves up. */
-const paise = (amount: number) => Math.round(amount * 100) / 100;
-
 function headOf(profile: PosData["profile"] | undefined): string[] {
   const address = profile?.address;
   const parts = [address?.line1, address?.line2, address?.city, address?.pin].filter(present).map(text);
@@ -97,7 +94,9 @@ function paidOf(tenders: readonly Tender[]): string[] {
  */
 function keptTenders(tenders: readonly Tender[], total: number, change: number): Tender[] {
   if (!(change > 0)) return [...tenders];
-  return tenders.map((t) => (isCashMode(text(t.mode)) ? { mode: t.mode, amount: paise(total + change) } : t));
+  return tenders.map((t) =>
+    isCashMode(text(t.mode)) ? { mode: t.mode, amount: (paiseOf(total) + paiseOf(change)) / 100 } : t,
+  );
 }
 
 const quantity = (qty: number) => plain(q3(amountNumber(qty)));

@@ -11,6 +11,8 @@ describe("cash, change and short", () => {
     ["Cash", ".", 376.3, { cash: 0, change: 0, short: true }],
     ["Cash", "1.2.3", 10, { cash: 0, change: 0, short: true }],
     ["Cash", "100.004", 100, { cash: 100.004, change: 0, short: false }],
+    // A half paisa rounds up on the decimal value: 20.005 - 10 is 10.00499… in binary.
+    ["Cash", "20.005", 10, { cash: 20.005, change: 10.01, short: false }],
     ["CASH", "200", 150.55, { cash: 200, change: 49.45, short: false }],
     // Cash typed before another mode was chosen is neither change nor short.
     ["UPI", "500", 376.3, { cash: 500, change: 0, short: false }],

@@ -1,4 +1,5 @@
 import { plain } from "@/core/format";
+import { paiseOf } from "@/counter/bill-paise";
 
 import { isCashMode } from "./pay-modes";
 
@@ -26,7 +27,7 @@ function cashOf(text: string): number {
 export function cashFigures(mode: string, text: string, total: number): CashFigures {
   const cash = cashOf(text);
   const cashMode = isCashMode(mode);
-  const change = cashMode && cash > total ? Math.round((cash - total) * 100) / 100 : 0;
+  const change = cashMode && cash > total ? (paiseOf(cash) - paiseOf(total)) / 100 : 0;
   const short = cashMode && text !== "" && cash < total;
   return { cash, change, short };
 }

@@ -37,6 +37,8 @@ describe("the live difference", () => {
     [2569, 2570, -1],
     [0.1 + 0.2, 0.3, 0],
     [1012.5, 1000, 12.5],
+    [612.505, 600, 12.51], // 12.504999… in binary
+
     [975, 1000, -25],
   ])("of %p against %p is %p", (count, expected, difference) => {
     expect(liveDifference(count, expected)).toBe(difference);

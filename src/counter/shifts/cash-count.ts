@@ -2,6 +2,7 @@
 // drawer should hold. Closing a counter cannot be undone, so a typed text only
 // counts when it holds a digit: "-" or "abc" must never close with nothing counted.
 import { t } from "@/core/i18n";
+import { paiseOf } from "@/counter/bill-paise";
 
 import { money } from "./shift-format";
 
@@ -19,7 +20,7 @@ export function readCount(typed: string): number | null {
 /** Counted less expected, to the paisa (halves up); null when either is missing. */
 export function liveDifference(count: number | null, expected: number | null): number | null {
   if (count === null || expected === null) return null;
-  return Math.round((count - expected) * 100) / 100;
+  return (paiseOf(count) - paiseOf(expected)) / 100;
 }
 
 export type Tone = "ok" | "danger" | "warn";
