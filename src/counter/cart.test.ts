@@ -1,3 +1,4 @@
+import { billLine } from "@test/bill-line";
 import { act, renderHook } from "@testing-library/react-native";
 
 import { BILL_CASES } from "@test/bill-cases";
@@ -18,24 +19,7 @@ import {
   useCart,
 } from "./cart";
 
-function line(over: Partial<BillLine> = {}): BillLine {
-  return {
-    id: 1,
-    itemId: 10,
-    name: "Basmati Rice",
-    pack: "5 kg",
-    batch: "B1",
-    best: "2026-12-31",
-    mrp: 120,
-    price: 110,
-    gst: 5,
-    qty: 1,
-    stock: 20,
-    loose: false,
-    unit: "pcs",
-    ...over,
-  };
-}
+const line = billLine;
 
 const stored = (ws: string) => kvControl.map.get("tm.sell.cart." + ws);
 

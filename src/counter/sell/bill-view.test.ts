@@ -1,4 +1,4 @@
-import type { BillLine } from "@/counter/cart";
+import { billLine } from "@test/bill-line";
 
 import {
   canSetQty,
@@ -12,24 +12,7 @@ import {
   stepperText,
 } from "./bill-view";
 
-function line(over: Partial<BillLine> = {}): BillLine {
-  return {
-    id: 1,
-    itemId: 10,
-    name: "Basmati Rice",
-    pack: "5 kg",
-    batch: "B1",
-    best: "2026-12-31",
-    mrp: 120,
-    price: 110,
-    gst: 5,
-    qty: 1,
-    stock: 20,
-    loose: false,
-    unit: "pcs",
-    ...over,
-  };
-}
+const line = billLine;
 
 const rope = line({ loose: true, unit: "m", price: 12.5, qty: 2, pack: "" });
 const sugar = line({ loose: true, unit: "kg", price: 44, qty: 1.5, pack: "" });

@@ -2,10 +2,11 @@ import { fireEvent, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
 import { queryClient } from "@/core/query";
-import { addLine, currentCart, loadCart, setCustomer, type BillLine } from "@/counter/cart";
+import { addLine, currentCart, loadCart, setCustomer } from "@/counter/cart";
 import { sellWorkspace } from "@/counter/counter-scope";
 import { keepOffline, pendingSales, type PendingSale } from "@/counter/outbox";
 import type { PosData, PosShift } from "@/counter/pos";
+import { billLine } from "@test/bill-line";
 import { audioControl } from "@test/fakes/audio";
 import { kvControl } from "@test/fakes/kv";
 import { batch, row } from "@test/catalog-fixture";
@@ -34,24 +35,7 @@ function posData(over: { shifts?: PosShift[]; gst?: boolean; roundOff?: boolean 
   };
 }
 
-function line(over: Partial<BillLine> = {}): BillLine {
-  return {
-    id: 1,
-    itemId: 10,
-    name: "Basmati Rice",
-    pack: "5 kg",
-    batch: "B1",
-    best: "2026-12-31",
-    mrp: 120,
-    price: 110,
-    gst: 5,
-    qty: 1,
-    stock: 20,
-    loose: false,
-    unit: "pcs",
-    ...over,
-  };
-}
+const line = billLine;
 
 function kept(over: Partial<PendingSale> = {}): PendingSale {
   return {
