@@ -1,4 +1,4 @@
-import { router, Stack, useLocalSearchParams } from "expo-router";
+import { router, Stack } from "expo-router";
 import { useRef, useState } from "react";
 import { View } from "react-native";
 
@@ -23,11 +23,11 @@ import { ApiError } from "@/core/api";
 import { compact, inr0 } from "@/core/format";
 import { t } from "@/core/i18n";
 import { can, useMe } from "@/core/query";
-import { idParam, textParam, type RouteParam } from "@/core/route-params";
 import { openLink } from "@/platform/links";
 
 import { isChatLink, telLink } from "../contact";
 import { billSub, overdueOfBills } from "./dues-view";
+import { useCustomerParams } from "./customer-params";
 import { NotFoundScreen } from "./not-found";
 import { PRESENT } from "./payment-plan";
 import { remindOnWhatsApp, useOpenBills } from "./receivables";
@@ -173,12 +173,8 @@ export function CustomerScreen({ id, name, phone }: CustomerScreenProps) {
   );
 }
 
-type Params = { id?: RouteParam; name?: RouteParam; phone?: RouteParam };
-
-/** The route "customer/[id]": the id as a whole number, name and phone as text. */
+/** The route "customer/[id]". */
 export function CustomerRoute() {
-  const params = useLocalSearchParams<Params>();
-  const id = idParam(params.id);
-  if (id === null) return <NotFoundScreen />;
-  return <CustomerScreen id={id} name={textParam(params.name)} phone={textParam(params.phone)} />;
+  const params = useCustomerParams();
+  return params === null ? <NotFoundScreen /> : <CustomerScreen {...params} />;
 }

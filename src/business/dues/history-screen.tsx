@@ -1,4 +1,4 @@
-import { Stack, useLocalSearchParams } from "expo-router";
+import { Stack } from "expo-router";
 import { useRef, useState } from "react";
 import { View } from "react-native";
 
@@ -23,12 +23,12 @@ import { ApiError } from "@/core/api";
 import { inr0 } from "@/core/format";
 import { t } from "@/core/i18n";
 import { useMe } from "@/core/query";
-import { idParam, textParam, type RouteParam } from "@/core/route-params";
 import { openLink } from "@/platform/links";
 import { shareText } from "@/platform/share";
 
 import { chatLink, waNumber } from "../contact";
 import { entryView, ledgerDate, newestFirst } from "./dues-view";
+import { useCustomerParams } from "./customer-params";
 import { NotFoundScreen } from "./not-found";
 import { statementLink, useLedger, type LedgerRange } from "./receivables";
 
@@ -178,12 +178,8 @@ export function HistoryScreen({ id, name, phone }: HistoryScreenProps) {
   );
 }
 
-type Params = { id?: RouteParam; name?: RouteParam; phone?: RouteParam };
-
-/** The route "history/[id]": the id as a whole number, name and phone as text. */
+/** The route "history/[id]". */
 export function HistoryRoute() {
-  const params = useLocalSearchParams<Params>();
-  const id = idParam(params.id);
-  if (id === null) return <NotFoundScreen />;
-  return <HistoryScreen id={id} name={textParam(params.name)} phone={textParam(params.phone)} />;
+  const params = useCustomerParams();
+  return params === null ? <NotFoundScreen /> : <HistoryScreen {...params} />;
 }
