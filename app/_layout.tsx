@@ -17,6 +17,7 @@ import { completeBrowserSignIn } from "@/platform/auth-return";
 import { selectLightScheme } from "@/shell/appearance";
 import { Intro } from "@/shell/intro";
 import { LockProvider } from "@/shell/lock";
+import { ScreenBoundary } from "@/shell/screen-boundary";
 import { clearHeader, detailHeader, FADE, STACK_DEFAULTS, stackKey } from "@/shell/screen-options";
 import { holdSplash } from "@/shell/splash";
 
@@ -31,6 +32,8 @@ completeBrowserSignIn();
 // A screen opened straight from a link or a notification (an item, a customer)
 // gets the tabs beneath it, so its back arrow leads home instead of nowhere.
 export const unstable_settings = { initialRouteName: "(tabs)" };
+
+export { ScreenBoundary as ErrorBoundary };
 
 function RootNavigator() {
   const { status, lastWorkspace } = useSession();

@@ -1,6 +1,7 @@
 import { readdirSync } from "node:fs";
 import { join, relative } from "node:path";
 
+import type { ErrorBoundaryProps } from "expo-router";
 import { act, renderRouter } from "expo-router/testing-library";
 import { useEffect, type ComponentType } from "react";
 import { Text } from "react-native";
@@ -39,17 +40,29 @@ export function appRouteFiles(dir = APP_DIR): string[] {
   });
 }
 
-function appRoutes(): Record<string, ComponentType> {
-  const routes: Record<string, ComponentType> = {};
-  for (const name of appRouteFiles()) {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- the router wants each file's module as it stands
-    routes[name] = (require(join(APP_DIR, name)) as { default: ComponentType }).default;
-  }
-  return routes;
+/** A route file's module as the router reads it: its screen and, where it has one, its error boundary. */
+export type RouteModule = { default: ComponentType; ErrorBoundary?: ComponentType<ErrorBoundaryProps> };
+
+/** The module of one route file under app/ ("(tabs)/index"). */
+export function appRoute(name: string): RouteModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the router wants each file's module as it stands
+  return require(join(APP_DIR, name)) as RouteModule;
 }
 
+// Each file's screen and boundary only: the root layout's settings stay out, as they always have here.
+function appRoutes(): Record<string, RouteModule> {
+  return Object.fromEntries(
+    appRouteFiles().map((name) => {
+      const { default: screen, ErrorBoundary } = appRoute(name);
+      return [name, ErrorBoundary ? { default: screen, ErrorBoundary } : { default: screen }];
+    }),
+  );
+}
+
+export type Routes = Record<string, ComponentType | RouteModule>;
+
 // The app's own route files, with the Home tab standing in for the real one.
-export const ROUTES: Record<string, ComponentType> = { ...appRoutes(), "(tabs)/index": Home };
+export const ROUTES: Routes = { ...appRoutes(), "(tabs)/index": Home };
 
 /** A phone signed in to these companies, the first one current. */
 export function savedCompanies(
@@ -73,7 +86,7 @@ export function resetApp() {
 }
 
 /** Renders the whole app at a link and waits until the first screen is drawn. */
-export async function startApp(initialUrl = "/", routes: Record<string, ComponentType> = ROUTES) {
+export async function startApp(initialUrl = "/", routes: Routes = ROUTES) {
   const app = renderRouter(routes, { initialUrl });
   await settle();
   return app;

@@ -2,16 +2,23 @@ import { createAsyncStoragePersister } from "@tanstack/query-async-storage-persi
 import {
   focusManager,
   onlineManager,
+  QueryCache,
   QueryClient,
   queryOptions,
   useQuery,
+  type DefaultError,
+  type FetchStatus,
   type Query,
+  type QueryKey,
+  type QueryOptions,
+  type QueryState,
+  type WithRequired,
 } from "@tanstack/react-query";
 import type { PersistedClient } from "@tanstack/react-query-persist-client";
 import { useSyncExternalStore } from "react";
 
 import { API_URL, APP_VERSION, ApiError, apiGet, UNEXPECTED_MESSAGE } from "@/core/api";
-import { meKeys } from "@/core/query-keys";
+import { meKeys, posDataKeys } from "@/core/query-keys";
 import { CACHE_KEY } from "@/core/storage-keys";
 import { anything, finite, listOf, object, readStored, record, text, type Check } from "@/core/stored";
 import { subscribeAppState } from "@/platform/app-state";
@@ -65,7 +72,39 @@ export function shouldRetry(failureCount: number, error: unknown): boolean {
  */
 export const REPORTS_FAILURE = { networkMode: "always" } as const;
 
+type DrawnOptions = WithRequired<QueryOptions, "queryKey">;
+
+// What each query was last drawn with, and when: a screen that failed to draw
+// leaves no watcher behind, so this is how its own queries are found again.
+const drawn = new Map<string, { at: number; options: DrawnOptions }>();
+
+class DrawnQueryCache extends QueryCache {
+  override build<
+    TQueryFnData = unknown,
+    TError = DefaultError,
+    TData = TQueryFnData,
+    TQueryKey extends QueryKey = QueryKey,
+  >(
+    client: QueryClient,
+    options: WithRequired<QueryOptions<TQueryFnData, TError, TData, TQueryKey>, "queryKey">,
+    state?: QueryState<TData, TError>,
+  ): Query<TQueryFnData, TError, TData, TQueryKey> {
+    const query = super.build(client, options, state);
+    // Only a watcher's read carries the fetch; restoring and setting data do not.
+    if (typeof options.queryFn === "function") {
+      drawn.set(query.queryHash, { at: Date.now(), options: options as unknown as DrawnOptions });
+    }
+    return query;
+  }
+}
+
+const queryCache = new DrawnQueryCache();
+queryCache.subscribe((event) => {
+  if (event.type === "removed") drawn.delete(event.query.queryHash);
+});
+
 export const queryClient = new QueryClient({
+  queryCache,
   defaultOptions: {
     queries: {
       staleTime: FRESH_MS,
@@ -135,6 +174,52 @@ export const persistOptions = {
     shouldDehydrateMutation: () => false,
   },
 };
+
+// Kept through a screen's failure: the tabs and the sell tab show them offline.
+const SHARED_ROOTS: readonly unknown[] = [meKeys.all[0], posDataKeys.all[0]];
+
+/** How long before a screen's failure its queries were drawn, at most. */
+export const DRAWN_WINDOW_MS = 2000;
+
+/**
+ * The queries a screen that failed to draw at `failedAt` was showing: drawn
+ * just before, and watched by no screen still drawn. Shared ones stay out.
+ */
+export function queriesOfFailedScreen(failedAt: number): DrawnOptions[] {
+  const cache = queryClient.getQueryCache();
+  return [...drawn.entries()]
+    .filter(([hash, { at, options }]) => {
+      if (at < failedAt - DRAWN_WINDOW_MS || SHARED_ROOTS.includes(options.queryKey[0])) return false;
+      if ((options as { enabled?: unknown }).enabled === false) return false;
+      const query = cache.get(hash);
+      return query !== undefined && query.getObserversCount() === 0;
+    })
+    .map(([, { options }]) => options);
+}
+
+/**
+ * Fetches a failed screen's queries once more. A reply replaces the copy the
+ * phone saved; a failure leaves it, and settles at once even offline.
+ */
+export async function fetchFailedScreen(failedAt: number): Promise<void> {
+  await Promise.allSettled(
+    queriesOfFailedScreen(failedAt).map((options) =>
+      queryClient.fetchQuery({ ...options, staleTime: 0, retry: false }),
+    ),
+  );
+}
+
+type QueryProgress = { error: unknown; failureReason: unknown; fetchStatus: FetchStatus };
+
+/**
+ * The failure a query's notice tells: a query that waits for the network
+ * after a failed attempt tells that attempt, so a screen with nothing saved
+ * does not show its skeleton for ever without a word.
+ */
+export function noticeErrorOf(query: QueryProgress): unknown {
+  if (query.error !== null && query.error !== undefined) return query.error;
+  return query.fetchStatus === "paused" ? query.failureReason : null;
+}
 
 /** Empties the cache in memory at once, then its stored copy. */
 export async function clearCache(): Promise<void> {

@@ -1,10 +1,11 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
-import { appRouteFiles, resetApp, savedCompanies, startApp } from "@test/app-router";
+import { appRoute, appRouteFiles, resetApp, savedCompanies, startApp } from "@test/app-router";
 import { stubService } from "@test/service-stub";
 import { OWNER } from "@test/users";
 
+import { ScreenBoundary } from "./screen-boundary";
 import { TAB_ROUTES } from "./tab-table";
 
 // expo-router serves a route file that no group declares, without any guard:
@@ -62,6 +63,13 @@ describe("every route file is declared in its guarded group", () => {
   test("the tabs group holds exactly the five tabs and its layout", () => {
     const tabFiles = FILES.filter((file) => file.startsWith("(tabs)/")).sort();
     expect(tabFiles).toEqual(["(tabs)/_layout", ...TAB_ROUTES.map((name) => `(tabs)/${name}`)].sort());
+  });
+});
+
+// A screen that fails to draw must leave the tabs and a way back, never a blank page.
+describe("every route file draws a failed screen through the shared boundary", () => {
+  test.each(appRouteFiles())("%s", (file) => {
+    expect(appRoute(file).ErrorBoundary).toBe(ScreenBoundary);
   });
 });
 
