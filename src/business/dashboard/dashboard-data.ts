@@ -1,4 +1,5 @@
 import { keepPreviousData, queryOptions, useQuery } from "@tanstack/react-query";
+import { useState } from "react";
 
 import { ApiError, apiGet, UNEXPECTED_MESSAGE } from "@/core/api";
 import { dashboardKeys } from "@/core/query-keys";
@@ -81,7 +82,18 @@ export const dashboardQuery = (days: number) =>
     refetchInterval: DASHBOARD_REFETCH_MS,
   });
 
-/** The business summary over the last `days` days; the previous period's figures stay while a new one loads. */
+/**
+ * The business summary over the last `days` days. The figures last shown stay while a new period
+ * loads and when it fails, with the time they were fetched, so the notice tells their age.
+ */
 export function useDashboard(days: number) {
-  return useQuery(dashboardQuery(days));
+  const query = useQuery(dashboardQuery(days));
+  // The cache keeps the previous period only while the new one is pending, not once it has failed.
+  const [shown, setShown] = useState<{ data: DashboardSummary; updatedAt: number } | null>(null);
+  const arrived = query.data !== undefined && !query.isPlaceholderData;
+  if (arrived && (shown?.data !== query.data || shown.updatedAt !== query.dataUpdatedAt)) {
+    setShown({ data: query.data, updatedAt: query.dataUpdatedAt });
+  }
+  const held = query.isPlaceholderData || (query.data === undefined && query.isError);
+  return held && shown ? { ...query, data: shown.data, dataUpdatedAt: shown.updatedAt } : query;
 }

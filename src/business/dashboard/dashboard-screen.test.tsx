@@ -146,6 +146,33 @@ test("the period picker asks for its days; the figures stay until the reply, and
   expect(daysAsked().slice(0, 3)).toEqual(["30", "7", "90"]);
 });
 
+test.each<[string, () => StubReply | Promise<StubReply>, number]>([
+  ["fails", () => ({ status: 500, body: { ok: false, error: "Down." } }), 10_000],
+  ["never answers", () => new Promise<StubReply>(() => undefined), 70_000],
+])(
+  "a new period whose service %s keeps the last figures and the picker, under its notice",
+  async (_, reply, wait) => {
+    jest.useFakeTimers({ now: new Date(2027, 0, 1, 18, 30) });
+    svc.fixture.dashboard = (days) => summary({ sales: sales({ bills: days * 10 }) });
+    await openHome();
+    expect(screen.getByText("300")).toBeTruthy();
+    svc.fixture.override = (r) =>
+      r.action === "dashboard" && paramOf(r, "days") === "7" ? reply() : undefined;
+    fireEvent.press(screen.getByText("7 days"));
+    await settle(wait);
+    expect(screen.getByText("Couldn't reach Tamrel. Showing figures saved at 6:30 pm.")).toBeTruthy();
+    expect(screen.getByText("300")).toBeTruthy();
+    expect(screen.getByText("Sales today")).toBeTruthy();
+    expect(screen.getByText("90 days")).toBeTruthy();
+    // the picker still works: a period that answers replaces the figures and the notice
+    svc.fixture.override = undefined;
+    fireEvent.press(screen.getByText("90 days"));
+    await settle();
+    expect(screen.getByText("900")).toBeTruthy();
+    expect(screen.queryByText(/Couldn't reach Tamrel/)).toBeNull();
+  },
+);
+
 test("the owner's owed tile and Dues shortcut lead to the dues tab", async () => {
   svc.fixture.dashboard = () => summary();
   await openHome();
