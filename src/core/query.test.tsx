@@ -11,6 +11,7 @@ import {
   followPhoneState,
   isOnline,
   meKey,
+  noticeErrorOf,
   onlineOf,
   notKept,
   persistOptions,
@@ -407,5 +408,35 @@ describe("defaults", () => {
     expect(queryClient.getQueryData(["customer", 3])).toEqual({ name: "Ravi" });
     await jest.advanceTimersByTimeAsync(2000);
     expect(queryClient.getQueryData(["customer", 3])).toBeUndefined();
+  });
+});
+
+describe("noticeErrorOf", () => {
+  const network = new ApiError("no network", "network");
+  const refused = new ApiError("refused", "rejected", 400);
+  it.each<[string, Parameters<typeof noticeErrorOf>[0], unknown]>([
+    [
+      "a failed query tells its error",
+      { error: refused, failureReason: refused, fetchStatus: "idle" },
+      refused,
+    ],
+    [
+      "waiting for the network after a failed attempt",
+      { error: null, failureReason: network, fetchStatus: "paused" },
+      network,
+    ],
+    [
+      "waiting for the network before any attempt failed",
+      { error: null, failureReason: null, fetchStatus: "paused" },
+      null,
+    ],
+    [
+      "between attempts, still trying",
+      { error: null, failureReason: network, fetchStatus: "fetching" },
+      null,
+    ],
+    ["nothing wrong", { error: null, failureReason: null, fetchStatus: "idle" }, null],
+  ])("%s", (_name, query, told) => {
+    expect(noticeErrorOf(query)).toBe(told);
   });
 });

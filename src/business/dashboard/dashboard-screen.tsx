@@ -26,7 +26,7 @@ import {
 import { usePullRefresh } from "@/components/usePullRefresh";
 import { compact, dShort, inr0, num } from "@/core/format";
 import { t } from "@/core/i18n";
-import { meQuery, type MeUser } from "@/core/query";
+import { meQuery, noticeErrorOf, type MeUser } from "@/core/query";
 import { hasDuesAccess } from "@/shell/tab-table";
 
 import { modeIcon } from "../contact";
@@ -320,7 +320,11 @@ export function DashboardScreen() {
   return (
     <Screen refreshing={pull.refreshing} onRefresh={pull.onRefresh}>
       <Header user={user} />
-      <QueryNotice error={summary.error} hasData={data !== undefined} updatedAt={summary.dataUpdatedAt} />
+      <QueryNotice
+        error={noticeErrorOf(summary)}
+        hasData={data !== undefined}
+        updatedAt={summary.dataUpdatedAt}
+      />
       {!data && summary.isPending ? (
         <>
           <SkeletonHero />

@@ -20,6 +20,7 @@ import {
 import { usePullRefresh } from "@/components/usePullRefresh";
 import { compact, inr0, num } from "@/core/format";
 import { t } from "@/core/i18n";
+import { noticeErrorOf } from "@/core/query";
 
 import { phoneOf } from "../contact";
 import { duesSub, overdueNote, rowsShown } from "./dues-view";
@@ -76,7 +77,7 @@ export function DuesScreen() {
         value={search}
         onChangeText={setSearch}
       />
-      <QueryNotice error={dues.error} hasData={data !== undefined} updatedAt={dues.dataUpdatedAt} />
+      <QueryNotice error={noticeErrorOf(dues)} hasData={data !== undefined} updatedAt={dues.dataUpdatedAt} />
       {!data && dues.isPending ? <SkeletonRows /> : null}
       {data && rows.length === 0 ? (
         <Empty

@@ -21,6 +21,7 @@ import { haptic } from "@/components/haptic";
 import { usePullRefresh } from "@/components/usePullRefresh";
 import { useItemSearch } from "@/counter/scan/item-queries";
 import { t } from "@/core/i18n";
+import { noticeErrorOf } from "@/core/query";
 import { qtyOf } from "@/core/units";
 
 import { itemRowSub, moreLine, stockLook } from "./items-view";
@@ -82,7 +83,11 @@ export function ItemsScreen() {
         value={search}
         onChangeText={setSearch}
       />
-      <QueryNotice error={items.error} hasData={data !== undefined} updatedAt={items.dataUpdatedAt} />
+      <QueryNotice
+        error={noticeErrorOf(items)}
+        hasData={data !== undefined}
+        updatedAt={items.dataUpdatedAt}
+      />
       {!data && items.isPending ? <SkeletonRows /> : null}
       {data && rows.length === 0 ? (
         <Empty icon={q === "" ? "box" : "search"} title={t("No items match.")} />
