@@ -1,11 +1,13 @@
-import { fireEvent, screen } from "expo-router/testing-library";
+import { act, fireEvent, screen } from "expo-router/testing-library";
 
 import { resetApp, savedCompanies, settle, startApp } from "@test/app-router";
 import { duesService } from "@test/dues-service";
 import { hapticsControl } from "@test/fakes/haptics";
+import { networkControl } from "@test/fakes/network";
 import { deferred, type StubReply, type StubRequest } from "@test/service-stub";
 
-import { queryClient } from "@/core/query";
+import { NETWORK_MESSAGE } from "@/core/api";
+import { followPhoneState, queryClient } from "@/core/query";
 import { openBillsKeys } from "@/core/query-keys";
 
 import type { OpenBills } from "./receivables";
@@ -254,6 +256,32 @@ test("bills from the cache show at once, but saving waits for this visit's reply
     { billId: 11, amount: 100 },
     { billId: 12, amount: 150 },
   ]);
+});
+
+test.each<[string, boolean, string]>([
+  ["saved bills show under the offline notice", true, "You are offline. Showing figures saved at 6:30 pm."],
+  ["with nothing saved, the network failure shows once the bills wait", false, NETWORK_MESSAGE],
+])("offline, %s; the reply comes when the network does", async (_, saved, told) => {
+  jest.useFakeTimers({ now: new Date(2027, 0, 1, 18, 30) });
+  followPhoneState();
+  if (saved) queryClient.setQueryData(openBillsKeys.of(205), bills([900]));
+  networkControl.set({ connected: false, reachable: false });
+  let offline = true;
+  dues.fixture.override = (r) => {
+    if (offline && r.action === "customer_open_bills") throw new TypeError("Network request failed");
+    return undefined;
+  };
+  await openPay();
+  await settle(2000);
+  expect(screen.getByText(told)).toBeTruthy();
+  await type("250");
+  expect(isDisabled()).toBe(true);
+
+  offline = false;
+  await act(async () => networkControl.set({ connected: true, reachable: true }));
+  await settle(2000);
+  expect(screen.queryByText(told)).toBeNull();
+  expect(isDisabled()).toBe(false);
 });
 
 test("a fresh fetch that fails keeps Save disabled and says why", async () => {

@@ -10,6 +10,7 @@ import {
   List,
   Loading,
   Notice,
+  QueryNotice,
   Row,
   Screen,
   Section,
@@ -22,7 +23,7 @@ import type { IconName } from "@/components/icons";
 import { ApiError, newRequestKey } from "@/core/api";
 import { inr0 } from "@/core/format";
 import { t } from "@/core/i18n";
-import { queryClient } from "@/core/query";
+import { noticeErrorOf, queryClient, useOnline } from "@/core/query";
 import { openBillsKeys } from "@/core/query-keys";
 import { idParam, textParam, type RouteParam } from "@/core/route-params";
 import { useTokenColor } from "@/core/theme";
@@ -76,6 +77,9 @@ export function PayScreen({ id, name }: PayScreenProps) {
   const fresh = data !== undefined && dataUpdates(id) > updatesBefore;
   const plan = useMemo(() => planOf(amountOf(typed), data), [typed, data]);
   const stale = data !== undefined && !fresh && bills.isError;
+  // Offline the bills of this visit wait for the network, and saving with them: say why.
+  const online = useOnline();
+  const waiting = !fresh && !bills.isError && (!online || bills.isPaused);
 
   const save = async () => {
     if (!plan || !fresh || saving.current || !saveKey.current) return;
@@ -115,6 +119,13 @@ export function PayScreen({ id, name }: PayScreenProps) {
             ) : null}
           </View>
         </View>
+        {waiting ? (
+          <QueryNotice
+            error={noticeErrorOf(bills)}
+            hasData={data !== undefined}
+            updatedAt={bills.dataUpdatedAt}
+          />
+        ) : null}
         {!data && bills.isPending ? <Loading /> : null}
         <View className="gap-3 rounded-card border border-border bg-surface p-4">
           <Text variant="smallStrong" tone="muted">
