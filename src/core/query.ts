@@ -90,7 +90,7 @@ class DrawnQueryCache extends QueryCache {
     state?: QueryState<TData, TError>,
   ): Query<TQueryFnData, TError, TData, TQueryKey> {
     const query = super.build(client, options, state);
-    // Only a watcher's read carries the fetch; restoring and setting data do not.
+    // A screen's read carries its fetch; restoring and setting data carry none.
     if (typeof options.queryFn === "function") {
       drawn.set(query.queryHash, { at: Date.now(), options: options as unknown as DrawnOptions });
     }
@@ -179,7 +179,7 @@ export const persistOptions = {
 const SHARED_ROOTS: readonly unknown[] = [meKeys.all[0], posDataKeys.all[0]];
 
 /** How long before a screen's failure its queries were drawn, at most. */
-export const DRAWN_WINDOW_MS = 2000;
+const DRAWN_WINDOW_MS = 2000;
 
 /**
  * The queries a screen that failed to draw at `failedAt` was showing: drawn
