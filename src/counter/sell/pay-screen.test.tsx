@@ -565,7 +565,7 @@ describe("printing", () => {
 
   const printedLines = () => paper(readEscPos(bleControl.jobs[0].bytes));
 
-  test("after every sale, a kept cash sale prints at once: cash received, and the same change as the view", async () => {
+  test("after every sale, a kept cash sale prints at once: the bill total as paid, and the same change as the view", async () => {
     savePrinter({ ...PRINTER, auto: true });
     service.state.sale = [noNetwork];
     await openPay();
@@ -573,7 +573,7 @@ describe("printing", () => {
     await save(3000);
     expect(bleControl.jobs).toHaveLength(1);
     const lines = printedLines();
-    expect(lines).toContain("---|Paid by Cash Rs 500.00");
+    expect(lines).toContain("---|Paid by Cash Rs 376.30");
     expect(lines.some((l) => /^---\|Change\s+123\.70$/.test(l))).toBe(true);
     expect(screen.getByText("₹123.70")).toBeTruthy();
     expect(screen.getByText("Print again")).toBeTruthy();
