@@ -39,17 +39,22 @@ export function appRouteFiles(dir = APP_DIR): string[] {
   });
 }
 
-function appRoutes(): Record<string, ComponentType> {
-  const routes: Record<string, ComponentType> = {};
+/** A route file's module: its screen and what else the router reads of it (its settings, the hook of a link). */
+export type RouteModule = ComponentType | (Record<string, unknown> & { default: ComponentType });
+
+function appRoutes(): Record<string, RouteModule> {
+  const routes: Record<string, RouteModule> = {};
   for (const name of appRouteFiles()) {
+    // Whole, not just the default export: the root layout's settings put the tabs beneath a
+    // screen opened from a link, and the tests of navigation must see that.
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the router wants each file's module as it stands
-    routes[name] = (require(join(APP_DIR, name)) as { default: ComponentType }).default;
+    routes[name] = { ...(require(join(APP_DIR, name)) as { default: ComponentType }) };
   }
   return routes;
 }
 
 // The app's own route files, with the Home tab standing in for the real one.
-export const ROUTES: Record<string, ComponentType> = { ...appRoutes(), "(tabs)/index": Home };
+export const ROUTES: Record<string, RouteModule> = { ...appRoutes(), "(tabs)/index": Home };
 
 /** A phone signed in to these companies, the first one current. */
 export function savedCompanies(
@@ -73,7 +78,7 @@ export function resetApp() {
 }
 
 /** Renders the whole app at a link and waits until the first screen is drawn. */
-export async function startApp(initialUrl = "/", routes: Record<string, ComponentType> = ROUTES) {
+export async function startApp(initialUrl = "/", routes: Record<string, RouteModule> = ROUTES) {
   const app = renderRouter(routes, { initialUrl });
   await settle();
   return app;

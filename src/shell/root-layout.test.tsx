@@ -97,6 +97,40 @@ describe("the guards", () => {
     expect(screen.queryByText(/Unmatched Route|Sitemap/)).toBeNull();
   });
 
+  describe("signed in, a link that only leads home ends on the tabs already beneath", () => {
+    const tabsInStack = (app: Awaited<ReturnType<typeof startApp>>) =>
+      (app.getRouterState()?.routes[0]?.state?.routes ?? []).filter((route) => route.name === "(tabs)")
+        .length;
+
+    test.each([
+      ["the browser sign-in's return", "/auth/google?ticket=abc"],
+      ["an unknown path", "/no-such-page"],
+      ["a deep unknown path", "/sell/nowhere/else"],
+    ])("%s opened at start", async (_, link) => {
+      savedCompanies([RAVI]);
+      const app = await startApp(link);
+      expect(app.getPathname()).toBe("/");
+      expect(tabsInStack(app)).toBe(1);
+      expect(home.mounts).toBe(1);
+      expect(service.actions("push_register").length).toBeLessThanOrEqual(1);
+      expect(router.canGoBack()).toBe(false);
+    });
+
+    test.each([
+      ["the browser sign-in's return", "/auth/google"],
+      ["an unknown path", "/no-such-page"],
+    ])("%s opened while the app runs", async (_, link) => {
+      savedCompanies([RAVI]);
+      const app = await startApp();
+      act(() => router.push(link));
+      await settle();
+      expect(app.getPathname()).toBe("/");
+      expect(tabsInStack(app)).toBe(1);
+      expect(home.mounts).toBe(1);
+      expect(router.canGoBack()).toBe(false);
+    });
+  });
+
   test("adding a company closes the business screens and opens the sign-in ones", async () => {
     savedCompanies([RAVI]);
     const app = await startApp();

@@ -13,7 +13,15 @@ import { addScanner } from "@/counter/scan/scanners";
 import { hapticsControl } from "@test/fakes/haptics";
 import { kvControl } from "@test/fakes/kv";
 import { networkControl } from "@test/fakes/network";
-import { resetApp, ROUTES, savedCompanies, session, settle, startApp } from "@test/app-router";
+import {
+  resetApp,
+  ROUTES,
+  savedCompanies,
+  session,
+  settle,
+  startApp,
+  type RouteModule,
+} from "@test/app-router";
 import { stubService, type StubReply } from "@test/service-stub";
 import { CASHIER, NOBODY, OWNER, SUPER_ADMIN, SUPERVISOR } from "@test/users";
 
@@ -22,7 +30,7 @@ const screenNamed = (name: string): ComponentType =>
   function TabScreen() {
     return <Text>{name} screen</Text>;
   };
-const TAB_STUBS: Record<string, ComponentType> = {
+const TAB_STUBS: Record<string, RouteModule> = {
   ...ROUTES,
   "(tabs)/index": ROUTES["(tabs)/index"],
   "(tabs)/items": screenNamed("Items"),
