@@ -34,10 +34,16 @@ export function appRouteFiles(dir = APP_DIR): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return appRouteFiles(path);
-    if (!/\.tsx?$/.test(entry.name) || /\.test\./.test(entry.name)) return [];
+    // The hook for links from outside is no route.
+    if (!/\.tsx?$/.test(entry.name) || /\.test\./.test(entry.name) || /^\+native-intent\./.test(entry.name)) {
+      return [];
+    }
     return [relative(APP_DIR, path).replace(/\.tsx?$/, "")];
   });
 }
+
+type NativeIntent = { redirectSystemPath: (intent: { path: string; initial: boolean }) => string };
+type MemoryRoutes = Record<string, RouteModule> | typeof LINKED_ROUTES;
 
 /** A route file's module: its screen and what else the router reads of it (its settings, the hook of a link). */
 export type RouteModule = ComponentType | (Record<string, unknown> & { default: ComponentType });
@@ -55,6 +61,16 @@ function appRoutes(): Record<string, RouteModule> {
 
 // The app's own route files, with the Home tab standing in for the real one.
 export const ROUTES: Record<string, RouteModule> = { ...appRoutes(), "(tabs)/index": Home };
+
+/**
+ * The same app opened by a link the phone hands over: the first url goes through the
+ * app's hook for links from outside, as a phone's deep link does.
+ */
+export const LINKED_ROUTES = {
+  ...ROUTES,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the router reads the hook from the file's module
+  "+native-intent": require(join(APP_DIR, "+native-intent")) as NativeIntent,
+};
 
 /** A phone signed in to these companies, the first one current. */
 export function savedCompanies(
@@ -78,7 +94,7 @@ export function resetApp() {
 }
 
 /** Renders the whole app at a link and waits until the first screen is drawn. */
-export async function startApp(initialUrl = "/", routes: Record<string, RouteModule> = ROUTES) {
+export async function startApp(initialUrl = "/", routes: MemoryRoutes = ROUTES) {
   const app = renderRouter(routes, { initialUrl });
   await settle();
   return app;

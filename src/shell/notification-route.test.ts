@@ -14,15 +14,37 @@ describe("where a tapped notification's url leads", () => {
     ["/item/12", detail("item", { id: "12" })],
     ["/batch/1001", detail("batch", { id: "1001" })],
     ["/batch/1001?size=Box%20of%2012", detail("batch", { id: "1001", size: "Box of 12" })],
-    [
-      "/customer/7?name=Asha%20Rao&phone=98450%2012345",
-      detail("customer", { id: "7", name: "Asha Rao", phone: "98450 12345" }),
-    ],
     ["/history/7?name=Asha+Rao", detail("history", { id: "7", name: "Asha Rao" })],
     ["/counter/4", detail("counter", { id: "4" })],
     ["/customer/7?name=50%25%20off", detail("customer", { id: "7", name: "50% off" })],
     ["/item/12?", detail("item", { id: "12" })],
     ["/item/012", detail("item", { id: "12" })],
+    // every other route of the app; the guards decide whether it opens
+    ["/scan", { pathname: "/scan" }],
+    ["/scan?for=sell", { pathname: "/scan", params: { for: "sell" } }],
+    ["/sell/pay", { pathname: "/sell/pay" }],
+    ["/sell/counter", { pathname: "/sell/counter" }],
+    ["/sell/customer", { pathname: "/sell/customer" }],
+    ["/pay/7?name=Asha", detail("pay", { id: "7", name: "Asha" })],
+    ["/account", { pathname: "/account" }],
+    ["/delete-account", { pathname: "/delete-account" }],
+    ["/printer", { pathname: "/printer" }],
+    ["/welcome", { pathname: "/welcome" }],
+    ["/sign-in", { pathname: "/sign-in" }],
+    ["/sign-in/ravi", { pathname: "/sign-in/[workspace]", params: { workspace: "ravi" } }],
+    ["/sign-up", { pathname: "/sign-up" }],
+    ["/auth/google?ticket=x", { pathname: "/auth/[provider]", params: { provider: "google" } }],
+    // parameters the screen does not read are dropped
+    ["/item/12?from=push", detail("item", { id: "12" })],
+    ["/item/12?for=sell", detail("item", { id: "12" })],
+    ["/items?for=sell", { pathname: "/items" }],
+    ["/?for=sell", { pathname: "/" }],
+    ["/counter/4?name=x", { pathname: "/counter/[id]", params: { id: "4" } }],
+    ["/customer/7?=x&name=Asha", detail("customer", { id: "7", name: "Asha" })],
+    ["/scan?for=sell&from=push", { pathname: "/scan", params: { for: "sell" } }],
+    // a phone is never taken from a link
+    ["/customer/7?name=Asha%20Rao&phone=98450%2012345", detail("customer", { id: "7", name: "Asha Rao" })],
+    ["/history/202?phone=9845012345", detail("history", { id: "202" })],
   ])("%s opens its screen", (url, href) => {
     expect(notificationRoute(url)).toEqual(href);
   });
@@ -49,27 +71,16 @@ describe("where a tapped notification's url leads", () => {
     // climbing out
     ["/item/../account"],
     ["/item/12/.."],
-    // screens not meant to be opened from outside
-    ["/scan"],
-    ["/scan?for=sell"],
-    ["/sell/pay"],
-    ["/sell/counter"],
-    ["/pay/7"],
-    ["/account"],
-    ["/delete-account"],
-    ["/printer"],
-    ["/welcome"],
-    ["/sign-in/ravi"],
-    ["/auth/google?ticket=x"],
+    // no route of the app
     ["/(tabs)/items"],
-    // parameters the screen does not read
-    ["/item/12?for=sell"],
-    ["/items?for=sell"],
-    ["/?for=sell"],
-    ["/counter/4?name=x"],
+    ["/no-such-page"],
+    ["/_sitemap"],
+    ["/+not-found"],
+    ["/sign-in/ra%20vi"],
+    ["/auth/goo.gle"],
+    // a parameter the screen reads, given unclearly
     ["/batch/1001?size=a&size=b"],
     ["/batch/1001?size"],
-    ["/customer/7?=x"],
     // ids that are not positive whole numbers
     ["/item/abc"],
     ["/item/0"],
