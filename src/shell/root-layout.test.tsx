@@ -170,6 +170,40 @@ describe("rebuilding the stack", () => {
     expect(kvControl.map.get("tm.lang")).toBe("hi");
   });
 
+  test("another language keeps the screens shown, each drawn afresh", async () => {
+    savedCompanies([RAVI]);
+    const app = await startApp();
+    act(() => router.push("/printer"));
+    await settle();
+    expect(app.getPathname()).toBe("/printer");
+    await act(() => setLanguage("hi"));
+    await settle();
+    expect(app.getPathname()).toBe("/printer");
+    expect(home.mounts).toBe(2);
+    act(() => router.back());
+    await settle();
+    expect(app.getPathname()).toBe("/");
+  });
+
+  test.each([
+    ["a switch to another saved company", () => session().switchTo("fresh")],
+    ["signing out of one of two companies", () => session().signOut()],
+  ])("after %s the next company opens on its Home, with nothing behind it", async (_, change) => {
+    savedCompanies([RAVI, FRESH]);
+    const app = await startApp();
+    act(() => router.push("/account"));
+    await settle();
+    act(() => router.push("/delete-account"));
+    await settle();
+    expect(app.getPathname()).toBe("/delete-account");
+    await act(change);
+    await settle();
+    expect(session().lastWorkspace).toBe("fresh");
+    expect(app.getPathname()).toBe("/");
+    expect(screen.getByText("Home screen")).toBeTruthy();
+    expect(router.canGoBack()).toBe(false);
+  });
+
   test("picking the current language again stores it and rebuilds nothing", async () => {
     savedCompanies([RAVI]);
     await startApp();
