@@ -42,6 +42,8 @@ describe("where a tapped notification's url leads", () => {
     ["/counter/4?name=x", { pathname: "/counter/[id]", params: { id: "4" } }],
     ["/customer/7?=x&name=Asha", detail("customer", { id: "7", name: "Asha" })],
     ["/scan?for=sell&from=push", { pathname: "/scan", params: { for: "sell" } }],
+    ["/item/12?name=%2F%2Fevil", detail("item", { id: "12" })],
+    ["/item/12?from=https%3A%2F%2Fevil.example&x=%", detail("item", { id: "12" })],
     // a phone is never taken from a link
     ["/customer/7?name=Asha%20Rao&phone=98450%2012345", detail("customer", { id: "7", name: "Asha Rao" })],
     ["/history/202?phone=9845012345", detail("history", { id: "202" })],
@@ -65,7 +67,8 @@ describe("where a tapped notification's url leads", () => {
     ["/%252F%252Fevil"],
     ["/%5Cevil"],
     ["/item/%2E%2E/account"],
-    ["/item/12?name=%2F%2Fevil"],
+    ["/customer/7?name=%2F%2Fevil"],
+    ["/customer/7?name=%"],
     ["/%"],
     ["/item/12%"],
     // climbing out

@@ -65,6 +65,8 @@ const MAX_DECODES = 4;
 
 // A scheme ("https:", "javascript:"), a host ("//"), a backslash or a climb ("..").
 const UNSAFE = /^[a-z][a-z\d+.-]*:|\/\/|\\|\.\./i;
+// What a kept parameter may not hold in any of its forms: a host, a backslash or a climb.
+const UNSAFE_VALUE = /\/\/|\\|\.\./;
 
 /**
  * The url and each form it decodes to, so an encoded "%2F%2F" is seen as "//". Null when the
@@ -87,7 +89,15 @@ function decodings(url: string): string[] | null {
   return null;
 }
 
-/** The parameters the screen reads; others are dropped. Null when one it reads is unclear. */
+const safe = (text: string, unsafe: RegExp) => {
+  const forms = decodings(text);
+  return forms !== null && !forms.some((form) => unsafe.test(form));
+};
+
+/**
+ * The parameters the screen reads; the others are dropped unread, whatever they hold.
+ * Null when one it reads is unclear or unsafe.
+ */
 function query(text: string, reads: readonly string[]): Record<string, string> | null {
   const params: Record<string, string> = {};
   if (text === "") return params;
@@ -96,11 +106,9 @@ function query(text: string, reads: readonly string[]): Record<string, string> |
     const key = at < 0 ? pair : pair.slice(0, at);
     if (!reads.includes(key)) continue;
     if (at < 0 || Object.prototype.hasOwnProperty.call(params, key)) return null;
-    try {
-      params[key] = decodeURIComponent(pair.slice(at + 1).replace(/\+/g, " "));
-    } catch {
-      return null;
-    }
+    const raw = pair.slice(at + 1).replace(/\+/g, " ");
+    if (!safe(raw, UNSAFE_VALUE)) return null;
+    params[key] = decodeURIComponent(raw);
   }
   return params;
 }
@@ -128,12 +136,10 @@ export function linkRoute(url: unknown): NotificationHref | null {
   if (typeof url !== "string" || !url.startsWith("/")) return null;
   // Control characters and a fragment have no place in a route of the app.
   if (/[\u0000-\u001f\u007f#]/.test(url)) return null;
-  const forms = decodings(url);
-  if (forms === null || forms.some((form) => UNSAFE.test(form))) return null;
-
   const mark = url.indexOf("?");
   const path = mark < 0 ? url : url.slice(0, mark);
   const search = mark < 0 ? "" : url.slice(mark + 1);
+  if (!safe(path, UNSAFE)) return null;
   const parts = path.slice(1).split("/");
 
   for (const route of LINK_ROUTES) {
