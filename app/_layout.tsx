@@ -20,6 +20,7 @@ import { LockProvider } from "@/shell/lock";
 import { ScreenBoundary } from "@/shell/screen-boundary";
 import { clearHeader, detailHeader, FADE, STACK_DEFAULTS, stackKey } from "@/shell/screen-options";
 import { holdSplash } from "@/shell/splash";
+import { useCompanyStack } from "@/shell/use-company-stack";
 
 // Before the first frame: the splash stays up, the light scheme is the only
 // one, and the saved company's colours are in place.
@@ -50,6 +51,7 @@ function RootNavigator() {
       .finally(() => setLanguageLoaded(true));
   }, []);
 
+  const stackShown = useCompanyStack(lastWorkspace);
   const ready = status !== "loading" && languageLoaded && fontReady;
   const signedIn = status === "signedIn";
   // Before any signed-in screen draws: one opened straight from a link (a scan,
@@ -63,7 +65,7 @@ function RootNavigator() {
 
   return (
     <View className="flex-1 bg-bg">
-      {ready ? (
+      {ready && stackShown ? (
         <Stack key={stackKey(language, lastWorkspace)} screenOptions={STACK_DEFAULTS}>
           <Stack.Protected guard={signedIn}>
             <Stack.Screen name="(tabs)" options={FADE} />

@@ -35,13 +35,22 @@ export function appRouteFiles(dir = APP_DIR): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) return appRouteFiles(path);
-    if (!/\.tsx?$/.test(entry.name) || /\.test\./.test(entry.name)) return [];
+    // The hook for links from outside is no route.
+    if (!/\.tsx?$/.test(entry.name) || /\.test\./.test(entry.name) || /^\+native-intent\./.test(entry.name)) {
+      return [];
+    }
     return [relative(APP_DIR, path).replace(/\.tsx?$/, "")];
   });
 }
 
-/** A route file's module as the router reads it: its screen and, where it has one, its error boundary. */
-export type RouteModule = { default: ComponentType; ErrorBoundary?: ComponentType<ErrorBoundaryProps> };
+type NativeIntent = { redirectSystemPath: (intent: { path: string; initial: boolean }) => string };
+type MemoryRoutes = Routes | typeof LINKED_ROUTES;
+
+/** A route file's module as the router reads it: its screen and the rest (its boundary, its settings). */
+export type RouteModule = Record<string, unknown> & {
+  default: ComponentType;
+  ErrorBoundary?: ComponentType<ErrorBoundaryProps>;
+};
 
 /** The module of one route file under app/ ("(tabs)/index"). */
 export function appRoute(name: string): RouteModule {
@@ -49,20 +58,26 @@ export function appRoute(name: string): RouteModule {
   return require(join(APP_DIR, name)) as RouteModule;
 }
 
-// Each file's screen and boundary only: the root layout's settings stay out, as they always have here.
+// Whole, not just the default export: the root layout's settings put the tabs beneath a
+// screen opened from a link, and the tests of navigation must see that.
 function appRoutes(): Record<string, RouteModule> {
-  return Object.fromEntries(
-    appRouteFiles().map((name) => {
-      const { default: screen, ErrorBoundary } = appRoute(name);
-      return [name, ErrorBoundary ? { default: screen, ErrorBoundary } : { default: screen }];
-    }),
-  );
+  return Object.fromEntries(appRouteFiles().map((name) => [name, { ...appRoute(name) }]));
 }
 
 export type Routes = Record<string, ComponentType | RouteModule>;
 
 // The app's own route files, with the Home tab standing in for the real one.
 export const ROUTES: Routes = { ...appRoutes(), "(tabs)/index": Home };
+
+/**
+ * The same app opened by a link the phone hands over: the first url goes through the
+ * app's hook for links from outside, as a phone's deep link does.
+ */
+export const LINKED_ROUTES = {
+  ...ROUTES,
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- the router reads the hook from the file's module
+  "+native-intent": require(join(APP_DIR, "+native-intent")) as NativeIntent,
+};
 
 /** A phone signed in to these companies, the first one current. */
 export function savedCompanies(
@@ -86,7 +101,7 @@ export function resetApp() {
 }
 
 /** Renders the whole app at a link and waits until the first screen is drawn. */
-export async function startApp(initialUrl = "/", routes: Routes = ROUTES) {
+export async function startApp(initialUrl = "/", routes: MemoryRoutes = ROUTES) {
   const app = renderRouter(routes, { initialUrl });
   await settle();
   return app;

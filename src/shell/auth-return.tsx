@@ -1,5 +1,5 @@
-import { Redirect } from "expo-router";
-import { useEffect } from "react";
+import { router, useFocusEffect } from "expo-router";
+import { useCallback, useEffect } from "react";
 
 import { useSession, type SessionStatus } from "@/core/session";
 import { completeBrowserSignIn } from "@/platform/auth-return";
@@ -12,11 +12,26 @@ export function homeOf(status: SessionStatus): "/" | "/welcome" {
   return status === "signedIn" ? "/" : "/welcome";
 }
 
+/**
+ * Leads home by going back to the home already in the stack (the tabs the root
+ * puts beneath a link), so a second copy of the tabs never mounts; with no home
+ * beneath, this screen gives way to one.
+ */
+export function LeadHome() {
+  const { status } = useSession();
+  const href = homeOf(status);
+  useFocusEffect(
+    useCallback(() => {
+      router.dismissTo(href);
+    }, [href]),
+  );
+  return null;
+}
+
 /** The browser sign-in's return link: it only leads home, whatever the provider. */
 export function AuthReturn() {
-  const { status } = useSession();
   useEffect(() => {
     completeBrowserSignIn();
   }, []);
-  return <Redirect href={homeOf(status)} />;
+  return <LeadHome />;
 }

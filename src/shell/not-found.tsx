@@ -1,8 +1,4 @@
-import { Redirect } from "expo-router";
-
-import { useSession } from "@/core/session";
-
-import { homeOf } from "./auth-return";
+import { LeadHome } from "./auth-return";
 
 /**
  * A path the app does not know leads home; the guards then show the welcome
@@ -10,6 +6,5 @@ import { homeOf } from "./auth-return";
  * page lists the app's route files, whatever the build's saved configuration.
  */
 export function NotFound() {
-  const { status } = useSession();
-  return <Redirect href={homeOf(status)} />;
+  return <LeadHome />;
 }

@@ -144,15 +144,32 @@ describe("a tapped notification", () => {
   });
 
   test.each([
+    ["the scanner set to sell", "/scan?for=sell", "/scan", { for: "sell" }],
+    ["an item with a parameter it does not read", "/item/12?from=push", "/item/12", { id: "12" }],
+    ["the record-a-payment screen", "/pay/7?name=Asha", "/pay/7", { id: "7", name: "Asha" }],
+    ["the account screen", "/account", "/account", {}],
+    [
+      "a ledger, without the phone it names",
+      "/history/202?name=Asha&phone=9845012345",
+      "/history/202",
+      { id: "202", name: "Asha" },
+    ],
+  ])("with %s opens it", async (_, url, path, params) => {
+    const app = await signedIn();
+    act(() => pushControl.tap({ url }));
+    await settle();
+    expect(app.getPathname()).toBe(path);
+    expect(app.getSearchParams()).toEqual(params);
+  });
+
+  test.each([
     ["the path without its leading /", "item/12"],
     ["a number", 12],
     ["a full web address", "https://evil.example/item/12"],
     ["another host", "//evil.example/x"],
-    ["the scanner set to sell", "/scan?for=sell"],
-    ["an item with a parameter it does not read", "/item/12?for=sell"],
     ["an id that is not a number", "/item/abc"],
     ["an encoded host", "/%2F%2Fevil"],
-    ["a write screen", "/pay/7"],
+    ["a path that is no route", "/no-such-page"],
   ])("with %s does nothing", async (_, url) => {
     const app = await signedIn();
     act(() => pushControl.tap({ url }));

@@ -97,6 +97,40 @@ describe("the guards", () => {
     expect(screen.queryByText(/Unmatched Route|Sitemap/)).toBeNull();
   });
 
+  describe("signed in, a link that only leads home ends on the tabs already beneath", () => {
+    const tabsInStack = (app: Awaited<ReturnType<typeof startApp>>) =>
+      (app.getRouterState()?.routes[0]?.state?.routes ?? []).filter((route) => route.name === "(tabs)")
+        .length;
+
+    test.each([
+      ["the browser sign-in's return", "/auth/google?ticket=abc"],
+      ["an unknown path", "/no-such-page"],
+      ["a deep unknown path", "/sell/nowhere/else"],
+    ])("%s opened at start", async (_, link) => {
+      savedCompanies([RAVI]);
+      const app = await startApp(link);
+      expect(app.getPathname()).toBe("/");
+      expect(tabsInStack(app)).toBe(1);
+      expect(home.mounts).toBe(1);
+      expect(service.actions("push_register").length).toBeLessThanOrEqual(1);
+      expect(router.canGoBack()).toBe(false);
+    });
+
+    test.each([
+      ["the browser sign-in's return", "/auth/google"],
+      ["an unknown path", "/no-such-page"],
+    ])("%s opened while the app runs", async (_, link) => {
+      savedCompanies([RAVI]);
+      const app = await startApp();
+      act(() => router.push(link));
+      await settle();
+      expect(app.getPathname()).toBe("/");
+      expect(tabsInStack(app)).toBe(1);
+      expect(home.mounts).toBe(1);
+      expect(router.canGoBack()).toBe(false);
+    });
+  });
+
   test("adding a company closes the business screens and opens the sign-in ones", async () => {
     savedCompanies([RAVI]);
     const app = await startApp();
@@ -134,6 +168,40 @@ describe("rebuilding the stack", () => {
     await settle();
     expect(home.mounts).toBe(2);
     expect(kvControl.map.get("tm.lang")).toBe("hi");
+  });
+
+  test("another language keeps the screens shown, each drawn afresh", async () => {
+    savedCompanies([RAVI]);
+    const app = await startApp();
+    act(() => router.push("/printer"));
+    await settle();
+    expect(app.getPathname()).toBe("/printer");
+    await act(() => setLanguage("hi"));
+    await settle();
+    expect(app.getPathname()).toBe("/printer");
+    expect(home.mounts).toBe(2);
+    act(() => router.back());
+    await settle();
+    expect(app.getPathname()).toBe("/");
+  });
+
+  test.each([
+    ["a switch to another saved company", () => session().switchTo("fresh")],
+    ["signing out of one of two companies", () => session().signOut()],
+  ])("after %s the next company opens on its Home, with nothing behind it", async (_, change) => {
+    savedCompanies([RAVI, FRESH]);
+    const app = await startApp();
+    act(() => router.push("/account"));
+    await settle();
+    act(() => router.push("/delete-account"));
+    await settle();
+    expect(app.getPathname()).toBe("/delete-account");
+    await act(change);
+    await settle();
+    expect(session().lastWorkspace).toBe("fresh");
+    expect(app.getPathname()).toBe("/");
+    expect(screen.getByText("Home screen")).toBeTruthy();
+    expect(router.canGoBack()).toBe(false);
   });
 
   test("picking the current language again stores it and rebuilds nothing", async () => {

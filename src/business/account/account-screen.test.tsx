@@ -64,10 +64,10 @@ describe("companies and sign-out", () => {
     expect(secureControl.map.get("tm.workspace")).toBe("green-leaf");
     expect(secureControl.map.get("tm.token")).toBe("token-green-leaf");
     expect(secureControl.map.has("tm.t.ravi-stores")).toBe(false);
-    // the stack is rebuilt for the company left: this screen again, with no other company to list
-    expect(app.getPathname()).toBe("/account");
+    // the stack is rebuilt for the company left, on its Home
+    expect(app.getPathname()).toBe("/");
+    expect(screen.getByText("Home screen")).toBeTruthy();
     expect(screen.queryByText("Kavya · green-leaf")).toBeNull();
-    expect(screen.getByText("Sign out")).toBeTruthy();
   });
 
   test("the sign-out button takes one press", async () => {

@@ -176,6 +176,24 @@ describe("sending", () => {
     expect(app.getPathname()).not.toBe("/delete-account");
   });
 
+  test("signing out after asking opens the next saved company on its Home, not on its own delete form", async () => {
+    savedCompanies([
+      { workspace: "ravi-stores", company: "Ravi Stores", name: "Ravi" },
+      { workspace: "fresh", company: "Fresh Foods", name: "Meera" },
+    ]);
+    const fresh = userWith([], { isSuper: true, role: "Owner", org: { name: "Fresh Foods", short: "FF" } });
+    me = () => ({
+      body: { ok: true, user: service.calls.some((c) => c.action === "logout") ? fresh : OWNER },
+    });
+    const app = await openRequest();
+    await askAndConfirm();
+    fireEvent.press(screen.getByText("Sign out"));
+    await settle();
+    expect(app.getPathname()).toBe("/");
+    expect(screen.queryByText("Delete Fresh Foods and its data")).toBeNull();
+    expect(screen.queryByText("Ask to delete")).toBeNull();
+  });
+
   test("“Read the privacy policy” opens the service's page", async () => {
     await openRequest();
     fireEvent.press(screen.getByText("Read the privacy policy"));

@@ -225,7 +225,10 @@ describe("the visit's key", () => {
   });
 
   test("a new visit carries a new key", async () => {
-    const app = await openPay();
+    const app = await startApp("/customer/205?name=Hotel");
+    await settle();
+    fireEvent.press(screen.getByText("Record a payment"));
+    await settle();
     await type("250");
     await save();
     expect(app.getPathname()).toBe("/customer/205");

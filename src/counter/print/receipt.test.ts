@@ -186,8 +186,13 @@ describe("paid lines", () => {
   test.each<[string, Tender[], string[]]>([
     ["a tender of 0 is left out", [{ mode: "Cash", amount: 0 }], []],
     ["Credit of 0 prints on account", [{ mode: "Credit", amount: 0 }], ["On account Rs 0.00"]],
-    ["a credit mode in capitals prints on account", [{ mode: "CREDIT", amount: 0 }], ["On account Rs 0.00"]],
-    ["a lower-case credit mode with an amount", [{ mode: "credit", amount: 250 }], ["On account Rs 250.00"]],
+    ["a credit mode in capitals of 0 is left out", [{ mode: "CREDIT", amount: 0 }], []],
+    [
+      "a lower-case credit mode with an amount",
+      [{ mode: "credit", amount: 250 }],
+      ["Paid by credit Rs 250.00"],
+    ],
+    ["Credit with an amount prints on account", [{ mode: "Credit", amount: 250 }], ["On account Rs 250.00"]],
     [
       "a mode containing credit is a mode like any other",
       [{ mode: "Credit card", amount: 90 }],
@@ -252,13 +257,13 @@ describe("receiptOf a kept sale", () => {
 
   test.each<[string, Tender[], number, string[]]>([
     [
-      "cash with change prints the cash received",
+      "cash with change prints the bill total",
       [{ mode: "Cash", amount: 450 }],
       50,
-      ["Paid by Cash Rs 500.00"],
+      ["Paid by Cash Rs 450.00"],
     ],
-    ["a cash mode in any case", [{ mode: "CASH", amount: 450 }], 0.5, ["Paid by CASH Rs 450.50"]],
-    ["cash already given as received", [{ mode: "Cash", amount: 500 }], 50, ["Paid by Cash Rs 500.00"]],
+    ["a cash mode in any case", [{ mode: "CASH", amount: 450 }], 0.5, ["Paid by CASH Rs 450.00"]],
+    ["a tender as it is given", [{ mode: "Cash", amount: 500 }], 50, ["Paid by Cash Rs 500.00"]],
     ["cash without change", [{ mode: "Cash", amount: 450 }], 0, ["Paid by Cash Rs 450.00"]],
     ["another mode", [{ mode: "UPI", amount: 450 }], 0, ["Paid by UPI Rs 450.00"]],
   ])("%s", (_, tenders, change, paid) => {
@@ -267,12 +272,19 @@ describe("receiptOf a kept sale", () => {
     expect(receipt.change).toBe(change);
   });
 
-  test("the paper of a kept cash sale adds up: paid less change is the total", () => {
-    const receipt = receiptOf(posData(), null, kept([{ mode: "Cash", amount: 450 }], 50));
-    const texts = readEscPos(receiptBytes(receipt, 32)).lines.map((l) => l.text);
-    expect(texts).toContain("TOTAL" + " ".repeat(18) + "Rs 450.00");
-    expect(texts).toContain("Paid by Cash Rs 500.00");
-    expect(texts).toContain("Change" + " ".repeat(21) + "50.00");
+  test("a kept cash sale prints its payment and change as the same sale saved by the service", () => {
+    // The service books cash net of the change and returns the change on its own.
+    const paperOf = (outcome: SaleOutcome) =>
+      readEscPos(receiptBytes(receiptOf(posData(), null, outcome), 32))
+        .lines.map((l) => l.text)
+        .filter((t) => /^(TOTAL|Paid by|On account|Change)/.test(t));
+    const keptPaper = paperOf(kept([{ mode: "Cash", amount: 450 }], 50));
+    expect(keptPaper).toEqual([
+      "TOTAL" + " ".repeat(18) + "Rs 450.00",
+      "Paid by Cash Rs 450.00",
+      "Change" + " ".repeat(21) + "50.00",
+    ]);
+    expect(keptPaper).toEqual(paperOf(saved([{ mode: "Cash", amount: 450 }], 50, { total: 450 })));
   });
 });
 

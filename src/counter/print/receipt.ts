@@ -2,7 +2,7 @@
 // English whatever the app's language, so nothing here goes through the translation lookup.
 import { amountNumber, fixed, plain } from "@/core/format";
 import { amountOf } from "@/core/units";
-import { linePaise, paiseOf } from "@/counter/bill-paise";
+import { linePaise } from "@/counter/bill-paise";
 import { templateFor, type PosData, type PosShift } from "@/counter/pos";
 import type { PendingSale, PosBill, Tender } from "@/counter/outbox";
 import { q3 } from "@/counter/quantity";
@@ -81,22 +81,12 @@ function paidOf(tenders: readonly Tender[]): string[] {
   for (const tender of tenders) {
     const mode = text(tender.mode);
     const amount = amountNumber(tender.amount);
-    // An unpaid bill says so, also when the shop writes its credit mode "CREDIT".
-    if (isCreditMode(mode)) lines.push(`On account Rs ${fixed(amount, 2)}`);
+    // Only the service's own credit mode is an unpaid bill; a mode written otherwise is a
+    // mode like any other, printed when something was paid by it.
+    if (mode === "Credit") lines.push(`On account Rs ${fixed(amount, 2)}`);
     else if (amount > 0) lines.push(`Paid by ${mode} Rs ${fixed(amount, 2)}`);
   }
   return lines;
-}
-
-/**
- * The tenders of a kept sale as the customer paid: a cash tender that gave change carries the
- * cash received, so the paid and change lines add up.
- */
-function keptTenders(tenders: readonly Tender[], total: number, change: number): Tender[] {
-  if (!(change > 0)) return [...tenders];
-  return tenders.map((t) =>
-    isCashMode(text(t.mode)) ? { mode: t.mode, amount: (paiseOf(total) + paiseOf(change)) / 100 } : t,
-  );
 }
 
 const quantity = (qty: number) => plain(q3(amountNumber(qty)));
@@ -151,15 +141,13 @@ function billReceipt(bill: PosBill) {
 export function receiptOf(posData: PosData, shift: PosShift | null, outcome: SaleOutcome): Receipt {
   const settings = templateFor(posData, shift)?.settings ?? {};
   const change = amountNumber(outcome.change);
-  const pending = outcome.pending;
-  const tenders = outcome.bill
-    ? (outcome.tenders ?? [])
-    : keptTenders(outcome.tenders ?? [], amountNumber(pending?.total), change);
-  const sale = outcome.bill ? billReceipt(outcome.bill) : keptReceipt(pending);
+  // A kept sale prints its tenders as a saved one does (cash as the bill's share, the rest as
+  // change), so one sale prints the same whether or not the network was there.
+  const sale = outcome.bill ? billReceipt(outcome.bill) : keptReceipt(outcome.pending);
   return {
     business: present(settings.businessName) ? text(settings.businessName) : text(posData.user?.org?.name),
     head: headOf(posData.profile),
-    paid: paidOf(tenders),
+    paid: paidOf(outcome.tenders ?? []),
     change,
     footer: text(settings.footer),
     ...sale,

@@ -9,9 +9,13 @@ export function goBack(): void {
   else router.replace("/");
 }
 
-/** Looks a code up and puts its batch (with a pack size's label) or its item in the scanner's place. */
-export async function openFound(code: string): Promise<void> {
+/**
+ * Looks a code up and puts its batch (with a pack size's label) or its item in the scanner's place.
+ * A reply that comes after the scanner was closed goes nowhere: the cashier has moved on.
+ */
+export async function openFound(code: string, stillOpen: () => boolean): Promise<void> {
   const found = await findItem(code);
+  if (!stillOpen()) return;
   beep.ok();
   if (found.batchId !== undefined) {
     const params: { id: string; size?: string } = { id: String(found.batchId) };

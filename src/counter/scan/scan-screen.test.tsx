@@ -108,6 +108,26 @@ describe("finding what a code belongs to", () => {
     expect(screen.getByText("Home")).toBeTruthy();
   });
 
+  test.each([
+    ["a batch", { id: 4, batchId: 41 }],
+    ["an item", { id: 4 }],
+  ])("a find answering %s after the scanner was closed goes nowhere", async (_, reply) => {
+    const held = deferred<StubReply>();
+    override = (request) => (request.action === "item_find" ? held.promise : undefined);
+    await openScanner("/scan");
+    await show("8901000000011");
+    expect(screen.getByText("Looking it up…")).toBeTruthy();
+    fireEvent.press(screen.getByRole("button", { name: "Close" }));
+    await wait(300);
+    expect(screen.getByText("Home")).toBeTruthy();
+    hapticsControl.played.length = 0;
+    await act(async () => held.resolve({ body: { ok: true, ...reply } }));
+    await wait(300);
+    expect(screen.queryByTestId("landed")).toBeNull();
+    expect(screen.getByText("Home")).toBeTruthy();
+    expect(hapticsControl.played).not.toContain("notifySuccess");
+  });
+
   it("shows a refusal, stops reading codes until Scan again, and takes the next code then", async () => {
     override = (request) =>
       request.action === "item_find"

@@ -46,6 +46,7 @@ export function ScanBody() {
   const running = useRef(false);
   const lastAdd = useRef<LastScan>(NO_SCAN);
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const open = useRef(true);
 
   const mustAsk =
     permission !== null &&
@@ -60,12 +61,13 @@ export function ScanBody() {
       .finally(() => setAsked(true));
   }, [mustAsk, asked, requestPermission]);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
       if (pause.current) clearTimeout(pause.current);
-    },
-    [],
-  );
+    };
+  }, []);
 
   const release = useCallback(() => {
     if (running.current) return;
@@ -85,7 +87,7 @@ export function ScanBody() {
       setError("");
       try {
         if (!selling) {
-          await openFound(code);
+          await openFound(code, () => open.current);
           return;
         }
         const summary = await sellCode(code, currentCart().lines, warehouseId, () => setBusy(false));

@@ -131,6 +131,26 @@ describe("the payment view", () => {
     expect(screen.getByText("Payment received, save bill")).toBeTruthy();
   });
 
+  test.each([
+    ["the design's UPI name", { upiName: "Ravi Kirana", businessName: "Ravi General" }, "Ravi Kirana"],
+    ["else the design's business name", { upiName: "", businessName: "Ravi General" }, "Ravi General"],
+    ["else the company name", { businessName: "" }, "Ravi Stores"],
+  ])("the UPI note names the payee, %s, as the code's payee does", async (_, names, payee) => {
+    const data = posData();
+    data.templates = [{ ...data.templates[0], settings: { ...data.templates[0].settings, ...names } }];
+    service.state.data = data;
+    await openPay();
+    choose("UPI");
+    expect(screen.UNSAFE_getByType(Qr).props.value).toBe(
+      upiLink({ id: "ravistores@okhdfc", name: payee }, TOTAL, `Bill at ${payee}`),
+    );
+    // the code first, its heading under it
+    const drawn = screen.UNSAFE_root.findAll((node) => typeof node.type === "string");
+    expect(drawn.indexOf(screen.getByTestId("upi-qr"))).toBeLessThan(
+      drawn.indexOf(screen.getByText("Scan to pay ₹376.30")),
+    );
+  });
+
   test("UPI without a UPI id in any bill design shows the notice instead", async () => {
     service.state.data = posData({}, false);
     await openPay();
@@ -565,7 +585,7 @@ describe("printing", () => {
 
   const printedLines = () => paper(readEscPos(bleControl.jobs[0].bytes));
 
-  test("after every sale, a kept cash sale prints at once: cash received, and the same change as the view", async () => {
+  test("after every sale, a kept cash sale prints at once: the bill total as paid, and the same change as the view", async () => {
     savePrinter({ ...PRINTER, auto: true });
     service.state.sale = [noNetwork];
     await openPay();
@@ -573,7 +593,7 @@ describe("printing", () => {
     await save(3000);
     expect(bleControl.jobs).toHaveLength(1);
     const lines = printedLines();
-    expect(lines).toContain("---|Paid by Cash Rs 500.00");
+    expect(lines).toContain("---|Paid by Cash Rs 376.30");
     expect(lines.some((l) => /^---\|Change\s+123\.70$/.test(l))).toBe(true);
     expect(screen.getByText("₹123.70")).toBeTruthy();
     expect(screen.getByText("Print again")).toBeTruthy();

@@ -106,16 +106,16 @@ function UpiBlock({ s }: { s: PayScreenState }) {
       </Notice>
     );
   }
-  const business = s.data?.user?.org?.name ?? "";
-  const link = upiLink(s.upi, total, t("Bill at {business}", { business }));
+  // The note names the payee the customer's UPI app shows, not the company's own name.
+  const link = upiLink(s.upi, total, t("Bill at {business}", { business: s.upi.name }));
   return (
     <View className="items-center gap-3 rounded-card border border-border bg-surface p-4">
-      <Text variant="heading" className="text-center">
-        {t("Scan to pay {amount}", { amount: money(total) })}
-      </Text>
       <View testID="upi-qr" className="rounded-2xl bg-white p-3">
         <Qr value={link} size={220} />
       </View>
+      <Text variant="heading" className="text-center">
+        {t("Scan to pay {amount}", { amount: money(total) })}
+      </Text>
       <Text variant="small" tone="soft" selectable>
         {s.upi.id}
       </Text>

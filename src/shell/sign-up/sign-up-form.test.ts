@@ -18,6 +18,7 @@ const checks = (change: Partial<SignUpChecks>): SignUpChecks => ({
   workspaceReply: undefined,
   debouncedShop: "",
   shopReply: undefined,
+  shopFailed: false,
   ...change,
 });
 
@@ -103,6 +104,35 @@ describe("the first step", () => {
       draft({ company: "Ravi", shopCode: "RA", shopEdited: true }),
       checks({ debouncedWorkspace: "ravi", workspaceReply: FREE }),
       "Shop code: 3 English letters, e.g. SRI.",
+    ],
+    [
+      "a typed shop code the check has not reached yet",
+      draft({ company: "Ravi", shopCode: "RAV", shopEdited: true }),
+      checks({ debouncedWorkspace: "ravi", workspaceReply: FREE, debouncedShop: "RA", shopReply: undefined }),
+      null,
+    ],
+    [
+      "a typed shop code whose check has not answered",
+      draft({ company: "Ravi", shopCode: "RAV", shopEdited: true }),
+      checks({
+        debouncedWorkspace: "ravi",
+        workspaceReply: FREE,
+        debouncedShop: "RAV",
+        shopReply: undefined,
+      }),
+      null,
+    ],
+    [
+      "a typed shop code whose check failed",
+      draft({ company: "Ravi", shopCode: "RAV", shopEdited: true }),
+      checks({ debouncedWorkspace: "ravi", workspaceReply: FREE, debouncedShop: "RAV", shopFailed: true }),
+      "Shop code: 3 English letters, e.g. SRI.",
+    ],
+    [
+      "a shop code waiting while the address is not checked says the address first",
+      draft({ company: "Ravi", shopCode: "RAV", shopEdited: true }),
+      checks({ debouncedWorkspace: "rav", workspaceReply: FREE, debouncedShop: "RA" }),
+      "Choose another workspace address.",
     ],
     [
       "everything checked",

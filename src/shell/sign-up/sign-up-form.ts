@@ -41,6 +41,8 @@ export type SignUpChecks = {
   workspaceReply: WorkspaceCheck | undefined;
   debouncedShop: string;
   shopReply: ShopCodeCheck | undefined;
+  /** The check of the debounced shop code failed (no answer, or a refusal). */
+  shopFailed: boolean;
 };
 
 export type FirstStep = {
@@ -82,11 +84,28 @@ export function firstStep(draft: SignUpDraft, checks: SignUpChecks): FirstStep {
   return { workspace, shopCode, workspaceOk, shopOk, workspaceError, shopError };
 }
 
-/** Why the first step cannot go on, in the order the user meets the fields; "" when it can. */
-export function firstStepProblem(draft: SignUpDraft, step: FirstStep, checks: SignUpChecks): string {
-  if (draft.company.trim() === "") return t("Enter your company name (up to 150 characters).");
+export const nameNeeded = () => t("Enter your company name (up to 150 characters).");
+
+/**
+ * A typed shop code of three letters whose check has not answered yet: until it does,
+ * nothing can be said of the code, least of all that it lacks letters.
+ */
+export function shopPending(draft: SignUpDraft, checks: SignUpChecks): boolean {
+  if (!draft.shopEdited || draft.shopCode.length !== 3) return false;
+  return checks.debouncedShop !== draft.shopCode || (checks.shopReply === undefined && !checks.shopFailed);
+}
+
+/**
+ * Why the first step cannot go on, in the order the user meets the fields; "" when it can,
+ * null when it must wait, saying nothing, for the typed shop code's check.
+ */
+export function firstStepProblem(draft: SignUpDraft, step: FirstStep, checks: SignUpChecks): string | null {
+  if (draft.company.trim() === "") return nameNeeded();
   if (!step.workspaceOk) return checks.workspaceReply?.error || t("Choose another workspace address.");
-  if (!step.shopOk) return step.shopError || t("Shop code: 3 English letters, e.g. SRI.");
+  if (!step.shopOk) {
+    if (shopPending(draft, checks)) return null;
+    return step.shopError || t("Shop code: 3 English letters, e.g. SRI.");
+  }
   return "";
 }
 

@@ -201,10 +201,58 @@ describe("the company step", () => {
     heading("Create your company");
   });
 
-  test("an empty company name is asked for first", async () => {
+  test("an empty company name is asked for first, and the ask goes once a name is typed", async () => {
     await openSignUp();
     await press("Continue");
     expect(screen.getByText("Enter your company name (up to 150 characters).")).toBeTruthy();
+    type("Company name", " ");
+    expect(screen.getByText("Enter your company name (up to 150 characters).")).toBeTruthy();
+    type("Company name", "F");
+    expect(screen.queryByText("Enter your company name (up to 150 characters).")).toBeNull();
+  });
+
+  test.each([
+    ["pressed at once", 0],
+    ["pressed before the typing rests", 300],
+    ["pressed while the check is out", 450],
+  ])(
+    "“Continue” %s after a valid shop code is typed waits for its check, saying nothing of the code",
+    async (_, wait) => {
+      await openSignUp();
+      await companyStep();
+      const held = deferred<StubReply>();
+      override = (request) => (request.path.startsWith("/auth/device?shop=ABC") ? held.promise : undefined);
+      type("Shop code", "SR");
+      await rest();
+      await press("Continue");
+      expect(screen.getByText("Shop code: 3 English letters, e.g. SRI.")).toBeTruthy();
+      type("Shop code", "abc");
+      await settle(wait);
+      await press("Continue");
+      heading("Create your company");
+      expect(screen.queryByText("Shop code: 3 English letters, e.g. SRI.")).toBeNull();
+      await rest();
+      await press("Continue");
+      heading("Create your company");
+      expect(screen.queryByText("Shop code: 3 English letters, e.g. SRI.")).toBeNull();
+      await act(async () => held.resolve({ body: { ok: true, available: true, suggestion: SUGGESTION } }));
+      await settle(0);
+      await press("Continue");
+      heading("About you");
+    },
+  );
+
+  test("a shop-code check that fails shows the three-letter text on “Continue”", async () => {
+    override = (request) =>
+      request.path.startsWith("/auth/device?shop=ABC") ? refusal("Slow down.", "busy", 429) : undefined;
+    await openSignUp();
+    await companyStep();
+    type("Shop code", "abc");
+    await rest();
+    await settle(10000);
+    await press("Continue");
+    expect(screen.getByText("Shop code: 3 English letters, e.g. SRI.")).toBeTruthy();
+    heading("Create your company");
   });
 
   test("checks that fail leave the step closed with the fallback text", async () => {

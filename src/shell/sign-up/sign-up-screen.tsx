@@ -22,6 +22,7 @@ import {
   EMPTY_DRAFT,
   firstStep,
   firstStepProblem,
+  nameNeeded,
   shopInput,
   signUpForm,
   usernameOfEmail,
@@ -99,6 +100,7 @@ export function SignUpScreen() {
     workspaceReply: workspaceCheck.data,
     debouncedShop,
     shopReply: shopCheck.data,
+    shopFailed: shopCheck.isError,
   };
   const step = firstStep(draft, checks);
 
@@ -136,7 +138,7 @@ export function SignUpScreen() {
     if (working.current) return;
     if (index === 0) {
       const problem = firstStepProblem(draft, step, checks);
-      setError(problem);
+      setError(problem ?? "");
       if (problem === "") setIndex(1);
       return;
     }
@@ -216,7 +218,10 @@ export function SignUpScreen() {
                 ref={companyInput}
                 label={t("Company name")}
                 value={draft.company}
-                onChangeText={(company) => patch({ company })}
+                onChangeText={(company) => {
+                  patch({ company });
+                  if (company.trim() !== "" && error === nameNeeded()) setError("");
+                }}
                 autoFocus
                 autoCapitalize="words"
                 placeholder={t("Fresh Foods Pvt. Ltd.")}
