@@ -1,4 +1,4 @@
-import { amountOf, amountText, fullAmountText, keyForSave, paymentBody, planOf } from "./payment-plan";
+import { amountOf, amountText, fullAmountText, paymentBody, planOf } from "./payment-plan";
 import type { OpenBills } from "./receivables";
 
 const open = (balances: number[], openingDue = 0): OpenBills => ({
@@ -119,31 +119,5 @@ describe("planOf", () => {
         ],
       }),
     );
-  });
-});
-
-describe("keyForSave", () => {
-  const plan = planOf(250, open([300, 200]));
-  if (!plan) throw new Error("no plan");
-  const body = paymentBody(7, plan, "Cash", "");
-  let n = 0;
-  const fresh = () => `key-${++n}`;
-
-  test("the first save and a retry of the same payment keep the visit's key", () => {
-    const first = keyForSave({ key: "visit", tried: null }, body, fresh);
-    expect(first.key).toBe("visit");
-    expect(keyForSave(first, { ...body }, fresh).key).toBe("visit");
-  });
-
-  test.each([
-    ["amount", { amount: 200, allocations: [{ billId: 11, amount: 200 }] }],
-    ["mode", { mode: "UPI" as const }],
-    ["reference", { reference: "UTR 9" }],
-    ["allocations", { allocations: [{ billId: 12, amount: 250 }] }],
-  ])("a changed %s after a failed save gets a new key, kept for its own retries", (_label, change) => {
-    const first = keyForSave({ key: "visit", tried: null }, body, fresh);
-    const changed = keyForSave(first, { ...body, ...change }, fresh);
-    expect(changed.key).not.toBe("visit");
-    expect(keyForSave(changed, { ...body, ...change }, fresh).key).toBe(changed.key);
   });
 });

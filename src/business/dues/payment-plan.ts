@@ -76,17 +76,3 @@ export function paymentBody(
     allocations: plan.allocations.map(({ billId, amount }) => ({ billId, amount })),
   };
 }
-
-/**
- * The idempotency key for the next save of a visit. A retry of the very payment that
- * failed keeps the key, so the service books it once; a payment changed since the failed
- * try is another write and needs a key of its own, or the service would replay the first
- * answer for it.
- */
-export type SaveKey = { key: string; tried: string | null };
-
-export function keyForSave(current: SaveKey, body: CustomerPayment, newKey: () => string): SaveKey {
-  const text = JSON.stringify(body);
-  if (current.tried !== null && current.tried !== text) return { key: newKey(), tried: text };
-  return { key: current.key, tried: text };
-}

@@ -1,0 +1,4 @@
+/** A phone has no browser Back: the navigator's own back actions are blocked on the screen. */
+export function holdBrowserBack(): () => void {
+  return () => undefined;
+}
