@@ -81,6 +81,16 @@ test.each([
   expect(app.getPathname()).toBe("/");
 });
 
+// After a reload during an open, the cached counter data may not hold the counter just opened.
+test("the counter data is asked afresh when the screen shows, however fresh the cached copy", async () => {
+  service.restore();
+  service = stubService(() => ({ body: posData([shift({ id: 9, register: "Opened before the reload" })]) }));
+  await openScreen(posData([]));
+  await settle();
+  expect(service.actions("pos_data")).toHaveLength(1);
+  expect(screen.getByText("Opened before the reload")).toBeTruthy();
+});
+
 describe("opening a counter", () => {
   test("a blank name opens under the default name with the typed cash, then goes back", async () => {
     const app = await openScreen(posData([]));
