@@ -303,6 +303,10 @@ export const HI_APP: Readonly<Record<string, string>> = {
   "{name} is closed.": "{name} बंद हो गया।",
   "{n} parked bills are still waiting on this counter.": "इस काउंटर पर {n} रुके हुए बिल अभी बाकी हैं।",
   "Summary emailed to {who}.": "सारांश {who} को ईमेल किया गया।",
+  "1 sale on this phone is not sent yet. Close this counter once it is sent, so its cash is counted.":
+    "इस फ़ोन पर 1 बिक्री अभी भेजी नहीं गई है। उसके भेजे जाने के बाद काउंटर बंद करें, ताकि उसका नकद भी गिना जाए।",
+  "{n} sales on this phone are not sent yet. Close this counter once they are sent, so their cash is counted.":
+    "इस फ़ोन पर {n} बिक्री अभी भेजी नहीं गई हैं। उनके भेजे जाने के बाद काउंटर बंद करें, ताकि उनका नकद भी गिना जाए।",
 
   // Dues tab and customer screen
   "Customers owe you": "ग्राहकों पर आपका बकाया",

@@ -303,6 +303,10 @@ export const KN_APP: Readonly<Record<string, string>> = {
   "{name} is closed.": "{name} ಮುಚ್ಚಲಾಗಿದೆ.",
   "{n} parked bills are still waiting on this counter.": "ಈ ಕೌಂಟರ್‌ನಲ್ಲಿ {n} ತಡೆಹಿಡಿದ ಬಿಲ್‌ಗಳು ಇನ್ನೂ ಬಾಕಿ ಇವೆ.",
   "Summary emailed to {who}.": "ಸಾರಾಂಶವನ್ನು {who} ಗೆ ಇಮೇಲ್ ಮಾಡಲಾಗಿದೆ.",
+  "1 sale on this phone is not sent yet. Close this counter once it is sent, so its cash is counted.":
+    "ಈ ಫೋನ್‌ನಲ್ಲಿರುವ 1 ಮಾರಾಟ ಇನ್ನೂ ಕಳುಹಿಸಿಲ್ಲ. ಅದು ಹೋದ ಮೇಲೆ ಕೌಂಟರ್ ಮುಚ್ಚಿ, ಆಗ ಅದರ ನಗದೂ ಲೆಕ್ಕಕ್ಕೆ ಸೇರುತ್ತದೆ.",
+  "{n} sales on this phone are not sent yet. Close this counter once they are sent, so their cash is counted.":
+    "ಈ ಫೋನ್‌ನಲ್ಲಿರುವ {n} ಮಾರಾಟಗಳು ಇನ್ನೂ ಕಳುಹಿಸಿಲ್ಲ. ಅವು ಹೋದ ಮೇಲೆ ಕೌಂಟರ್ ಮುಚ್ಚಿ, ಆಗ ಅವುಗಳ ನಗದೂ ಲೆಕ್ಕಕ್ಕೆ ಸೇರುತ್ತದೆ.",
 
   // Dues tab and customer screen
   "Customers owe you": "ಗ್ರಾಹಕರು ನಿಮಗೆ ಕೊಡಬೇಕಾದದ್ದು",

@@ -8,8 +8,9 @@ import { t } from "@/core/i18n";
 import { useFocusOnShow } from "@/shell/focus-on-show";
 
 import { differenceLine, liveDifference, readCount } from "./cash-count";
+import { sendKeptSales } from "./kept-sales";
 import { closeShift, type ShiftSummary } from "./shift-data";
-import { closedMessage, expectedHint } from "./shift-texts";
+import { closedMessage, expectedHint, keptSalesMessage } from "./shift-texts";
 
 export const NOTE_MAX = 500;
 
@@ -37,6 +38,13 @@ export function CloseForm({ s, onDone }: CloseFormProps) {
     setBusy(true);
     setError("");
     try {
+      const waiting = await sendKeptSales(s.id);
+      if (waiting > 0) {
+        haptic.fail();
+        setError(keptSalesMessage(waiting));
+        setBusy(false);
+        return;
+      }
       const result = await closeShift(s.id, count, note.trim().slice(0, NOTE_MAX));
       haptic.done();
       onDone(closedMessage(s.register, result));
