@@ -14,10 +14,15 @@ import { closedMessage, expectedHint, keptSalesMessage } from "./shift-texts";
 
 export const NOTE_MAX = 500;
 
-export type CloseFormProps = { s: ShiftSummary; onDone: (message: string) => void };
+export type CloseFormProps = {
+  s: ShiftSummary;
+  onDone: (message: string) => void;
+  /** The service says the counter is closed already (a close whose reply was lost, or another phone's). */
+  onClosedAlready: (message: string) => void;
+};
 
 /** Counting the drawer and closing the counter. */
-export function CloseForm({ s, onDone }: CloseFormProps) {
+export function CloseForm({ s, onDone, onClosedAlready }: CloseFormProps) {
   const [typed, setTyped] = useState("");
   const [note, setNote] = useState("");
   const [busy, setBusy] = useState(false);
@@ -52,6 +57,7 @@ export function CloseForm({ s, onDone }: CloseFormProps) {
       haptic.fail();
       setError(e instanceof ApiError ? e.message : t("Something went wrong. Please try again."));
       setBusy(false);
+      if (e instanceof ApiError && e.code === "shift_closed") onClosedAlready(e.message);
     } finally {
       running.current = false;
     }

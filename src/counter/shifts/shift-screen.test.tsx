@@ -176,6 +176,40 @@ describe("an open counter", () => {
     expect(keys[0]).not.toBe(keys[1]);
   });
 
+  test("after a lost reply, the already-closed refusal reads the shift again and nothing else", async () => {
+    let presses = 0;
+    service.answers.pos_close = () => {
+      presses += 1;
+      // The first close was booked, but its reply never came.
+      shown = summary({ status: "closed", closedAt: "2024-03-05 21:15:00", closedBy: "Ravi Kumar" });
+      return presses === 1
+        ? { status: 500, body: { ok: false } }
+        : {
+            status: 409,
+            body: {
+              ok: false,
+              error: "Front counter was already closed by Ravi Kumar. Nothing was changed.",
+              code: "shift_closed",
+            },
+          };
+    };
+    await startClosing();
+    fireEvent.changeText(countField(), "2570");
+    fireEvent.press(closeButton());
+    await settle(3000);
+    expect(screen.getByText("Something went wrong.")).toBeTruthy();
+    const asked = () => service.calls.filter((c) => c.action !== "pos_close").map((c) => c.action);
+    const before = asked();
+    fireEvent.press(closeButton());
+    await settle();
+    expect(asked().slice(before.length)).toEqual(["pos_shift"]);
+    expect(
+      screen.getByText("Front counter was already closed by Ravi Kumar. Nothing was changed."),
+    ).toBeTruthy();
+    expect(screen.getByText("Closed")).toBeTruthy();
+    expect(screen.queryByText("Close counter")).toBeNull();
+  });
+
   test("a close that fails without a reply says so in the user's words", async () => {
     service.answers.pos_close = () => ({ status: 500, body: { ok: false } });
     await startClosing();
