@@ -198,6 +198,7 @@ export const HI_APP: Readonly<Record<string, string>> = {
   "Over the credit limit": "उधार की सीमा से ज़्यादा",
   "Put it on account anyway": "फिर भी उधार में डालें",
   "Cash received": "नकद मिला",
+  "Enter the cash received as a number, like 500.": "मिला नकद अंकों में लिखें, जैसे 500।",
   "Exact {amount}": "पूरे {amount}",
   "Give change {amount}": "{amount} छुट्टा लौटाएँ",
   "{amount} short": "{amount} कम",
@@ -297,6 +298,7 @@ export const HI_APP: Readonly<Record<string, string>> = {
     "जितना गिना, वह लिखें। कितना होना चाहिए, यह बंद करने के बाद दिखेगा।",
   "Count the cash in the drawer": "गल्ले का नकद गिनें",
   "Cash counted": "गिना गया नकद",
+  "Enter the cash counted as a number, like 500.": "गिना गया नकद अंकों में लिखें, जैसे 500।",
   "Note (optional)": "नोट (ज़रूरी नहीं)",
   "Anything the owner should know": "मालिक को कुछ बताना हो तो",
   "Close counter": "काउंटर बंद करें",
@@ -355,6 +357,7 @@ export const HI_APP: Readonly<Record<string, string>> = {
 
   // Record a payment (its mode labels stay English)
   "Amount received": "मिली रकम",
+  "Enter the amount received as a number, like 500.": "मिली रकम अंकों में लिखें, जैसे 500।",
   "Full amount {amount}": "पूरी रकम {amount}",
   "Paid by": "भुगतान का तरीका",
   "Reference (optional)": "रेफ़रेंस (ज़रूरी नहीं)",

@@ -157,13 +157,34 @@ test("10.125 is sent as 10.13, spread from 10.13, then done and back", async () 
   expect(app.getPathname()).toBe("/customer/205");
 });
 
-test("the typed amount keeps digits and the point only and shows the rupee sign", async () => {
+test("the typed amount shows as typed behind the rupee sign", async () => {
   await openPay();
-  await type("₹1,2a0");
-  expect(amountField().props.value).toBe("₹120");
+  await type("₹1,200");
+  expect(amountField().props.value).toBe("₹1,200");
+  expect(screen.getByText("RVS-1")).toBeTruthy();
   await type("");
   expect(amountField().props.value).toBe("");
   expect(amountField().props.placeholder).toBe("₹0");
+});
+
+// "1e9" once recorded ₹19, "-500" ₹500 and a 40-digit amount went through.
+test.each([["1e9"], ["-500"], ["₹1,2a0"], ["<script>alert(1)</script>"], ["9".repeat(40)]])(
+  "%j is refused in the field's words, Save stays disabled and nothing is sent",
+  async (amount) => {
+    await openPay();
+    await type(amount);
+    expect(screen.getByText("Enter the amount received as a number, like 500.")).toBeTruthy();
+    expect(isDisabled()).toBe(true);
+    await save();
+    expect(saves()).toHaveLength(0);
+  },
+);
+
+test("an amount in Devanagari digits is recorded", async () => {
+  await openPay();
+  await type("२५०");
+  await save();
+  expect(sent(saves()[0]).amount).toBe(250);
 });
 
 test("the reference stays across modes and goes with the mode chosen at saving, Cash included", async () => {

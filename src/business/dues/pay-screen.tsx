@@ -92,7 +92,8 @@ export function PayScreen({ id, name }: PayScreenProps) {
 
   const data = bills.data;
   const fresh = data !== undefined && dataUpdates(id) > updatesBefore;
-  const plan = useMemo(() => planOf(amountOf(typed), data), [typed, data]);
+  const amount = amountOf(typed);
+  const plan = useMemo(() => planOf(amount, data), [amount, data]);
   const stale = data !== undefined && !fresh && bills.isError;
 
   const save = async () => {
@@ -153,6 +154,11 @@ export function PayScreen({ id, name }: PayScreenProps) {
             cursorColor={accent}
             className={`py-2 text-center text-[40px] font-bold tabular-nums text-text ${WEB_INPUT}`}
           />
+          {amount === null ? (
+            <Text variant="small" tone="danger" className="text-center">
+              {t("Enter the amount received as a number, like 500.")}
+            </Text>
+          ) : null}
           {data && data.owed > PRESENT ? (
             <Pressable
               accessibilityRole="button"

@@ -107,20 +107,33 @@ describe("opening a counter", () => {
     expect(app.getPathname()).toBe("/");
   });
 
+  test("cash typed in Kannada digits opens with that float", async () => {
+    await openScreen(posData([]));
+    fireEvent.changeText(screen.getByLabelText("Cash in hand now"), "೫೦೦");
+    fireEvent.press(screen.getByText("Open Phone · Ravi"));
+    await settle();
+    expect(service.actions("pos_open").map((call) => call.body)).toEqual([
+      { register: "Phone · Ravi", openingFloat: 500 },
+    ]);
+  });
+
   test("a user without a name gives the username to the default name", async () => {
     await openScreen(posData([], ""));
     expect(screen.getByText("Open Phone · ravi")).toBeTruthy();
   });
 
-  test.each(["5O0", "₹ -", "..", "1.2.3"])("cash typed as %j opens nothing and says why", async (cash) => {
-    const app = await openScreen(posData([]));
-    fireEvent.changeText(screen.getByLabelText("Cash in hand now"), cash);
-    fireEvent.press(screen.getByText("Open Phone · Ravi"));
-    await settle();
-    expect(service.actions("pos_open")).toHaveLength(0);
-    expect(screen.getByText("Enter the cash in hand as a number, like 500.")).toBeTruthy();
-    expect(app.getPathname()).toBe("/sell/counter");
-  });
+  test.each(["5O0", "₹ -", "..", "1.2.3", "-500", "1e3"])(
+    "cash typed as %j opens nothing and says why",
+    async (cash) => {
+      const app = await openScreen(posData([]));
+      fireEvent.changeText(screen.getByLabelText("Cash in hand now"), cash);
+      fireEvent.press(screen.getByText("Open Phone · Ravi"));
+      await settle();
+      expect(service.actions("pos_open")).toHaveLength(0);
+      expect(screen.getByText("Enter the cash in hand as a number, like 500.")).toBeTruthy();
+      expect(app.getPathname()).toBe("/sell/counter");
+    },
+  );
 
   test("a refusal shows the service's message and keeps what was typed", async () => {
     openReply = { status: 409, body: { ok: false, error: "A counter named Front till is already open." } };

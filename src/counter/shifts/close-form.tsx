@@ -7,7 +7,7 @@ import { ApiError } from "@/core/api";
 import { t } from "@/core/i18n";
 import { useFocusOnShow } from "@/shell/focus-on-show";
 
-import { differenceLine, liveDifference, readCount } from "./cash-count";
+import { countError, differenceLine, liveDifference, readCount } from "./cash-count";
 import { sendKeptSales } from "./kept-sales";
 import { closeShift, type ShiftSummary } from "./shift-data";
 import { closedMessage, expectedHint, keptSalesMessage } from "./shift-texts";
@@ -81,6 +81,7 @@ export function CloseForm({ s, onDone, onClosedAlready }: CloseFormProps) {
             ref={countInput}
             value={typed}
             onChangeText={setTyped}
+            error={countError(typed)}
           />
           {line ? (
             <Text variant="smallStrong" tone={line.tone}>

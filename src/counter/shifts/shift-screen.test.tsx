@@ -111,6 +111,19 @@ describe("an open counter", () => {
     }
   });
 
+  test.each(["-2570", "1e3", "25.7.0"])(
+    "a count typed as %j says so in the field and closes nothing",
+    async (typed) => {
+      await startClosing({ expectedCash: 1000 });
+      fireEvent.changeText(countField(), typed);
+      expect(screen.getByText("Enter the cash counted as a number, like 500.")).toBeTruthy();
+      expect(closeButton().props.accessibilityState).toMatchObject({ disabled: true });
+      fireEvent.press(closeButton());
+      await settle();
+      expect(service.actions("pos_close")).toEqual([]);
+    },
+  );
+
   test("a text with no digit closes nothing, however often it is pressed", async () => {
     await startClosing({ expectedCash: 1000 });
     fireEvent.changeText(countField(), "-");
