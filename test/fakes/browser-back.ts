@@ -9,6 +9,8 @@ export const browserBackControl = {
 };
 onReset(() => browserBackControl.reset());
 
+export function watchBrowserBack(): void {}
+
 export function holdBrowserBack(): () => void {
   browserBackControl.holds += 1;
   let released = false;
@@ -19,4 +21,4 @@ export function holdBrowserBack(): () => void {
   };
 }
 
-void ({ holdBrowserBack } satisfies typeof import("@/platform/browser-back"));
+void ({ holdBrowserBack, watchBrowserBack } satisfies typeof import("@/platform/browser-back"));
