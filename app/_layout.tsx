@@ -14,6 +14,7 @@ import { AmountHost } from "@/counter/amount-host";
 import { sellWorkspace } from "@/counter/pos";
 import { applyTheme, savedTheme, useThemeVars, useTokenColor } from "@/core/theme";
 import { completeBrowserSignIn } from "@/platform/auth-return";
+import { watchBrowserBack } from "@/platform/browser-back";
 import { selectLightScheme } from "@/shell/appearance";
 import { Intro } from "@/shell/intro";
 import { LockProvider } from "@/shell/lock";
@@ -29,6 +30,8 @@ selectLightScheme();
 applyTheme(savedTheme());
 // The browser preview's sign-in popup lands here and hands its link back.
 completeBrowserSignIn();
+// Ahead of the router's own listener, so a screen can hold the browser's Back.
+watchBrowserBack();
 
 // A screen opened straight from a link or a notification (an item, a customer)
 // gets the tabs beneath it, so its back arrow leads home instead of nowhere.

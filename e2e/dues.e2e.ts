@@ -207,3 +207,94 @@ test("a payment of part of the dues is spread as shown, lowers the owed by exact
   const owedText = `₹${Math.round(before - amount).toLocaleString("en-IN")}`;
   await expect(shown(page.getByText(owedText, { exact: true }))).toBeVisible();
 });
+
+// The page going to the background and coming back, as a phone's app does when the cashier
+// switches away: the app reads it from the page's visibility.
+async function awayAndBack(page: Page) {
+  for (const state of ["hidden", "visible"]) {
+    await page.evaluate((s) => {
+      Object.defineProperty(document, "visibilityState", { value: s, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    }, state);
+    await page.waitForTimeout(200);
+  }
+}
+
+test("ten payments whose first reply is lost, tried again after a return from the background and a corrected mode, are each recorded once", async ({
+  page,
+  request,
+}) => {
+  const customers: [number, string][] = [
+    [201, "Lakshmi Narayan"],
+    [202, "Prakash Hegde"],
+    [205, "Hotel Udupi Sagar"],
+  ];
+  const keys: string[][] = [];
+  page.on("request", (r) => {
+    if (r.url().includes("action=cpay_save"))
+      keys[keys.length - 1]?.push(r.headers()["x-idempotency-key"] ?? "");
+  });
+  const faults = async (rules: object[]) =>
+    expect((await request.post("/__control/faults", { data: { faults: rules } })).ok()).toBe(true);
+  // Chromium posts again by itself (up to twice) when a reused connection closes before any
+  // reply, so the drop holds for those tries too; what is left of it is cleared before the retry.
+  const dropNextSave = () => faults([{ action: "cpay_save", kind: "drop_after", count: 3 }]);
+
+  await signInAsOwner(page);
+  const amounts: number[] = [];
+  for (let i = 0; i < 10; i += 1) {
+    const [id, name] = customers[i % customers.length];
+    const amount = 50 + 7 * i;
+    amounts.push(amount);
+    keys.push([]);
+    await page.goto(`/customer/${id}?name=${encodeURIComponent(name)}`);
+    await button(page, "Record a payment").click();
+    await expect(page).toHaveURL(new RegExp(`/pay/${id}\\?`));
+    await shown(page.getByLabel("Amount received")).fill(String(amount));
+    await expect(shown(page.getByText("Where it goes"))).toBeVisible();
+
+    if (i === 0) {
+      // A slow save cannot be backed out of with the browser's Back and recorded again.
+      await faults([{ action: "cpay_save", kind: "delay", ms: 3000, count: 1 }]);
+      await expect(button(page, "Save payment")).toBeEnabled();
+      await button(page, "Save payment").click();
+      await page.waitForTimeout(300);
+      await page.evaluate(() => history.back());
+      await page.waitForTimeout(800);
+      await expect(page).toHaveURL(new RegExp(`/pay/${id}`));
+      await expect(page).toHaveURL(new RegExp(`/customer/${id}`), { timeout: 10_000 });
+      continue;
+    }
+
+    await dropNextSave();
+    await expect(button(page, "Save payment")).toBeEnabled();
+    await button(page, "Save payment").click();
+    await expect(shown(page.getByRole("alert"))).toContainText("Couldn't reach Tamrel");
+    await faults([]);
+    await awayAndBack(page);
+    // The cashier corrects how it was paid before trying again.
+    await shown(page.getByRole("radio", { name: i % 2 ? "UPI" : "Bank" })).click();
+    if (i % 2 === 0) await shown(page.getByLabel("Reference (optional)")).fill(`UTR ${i}`);
+    await button(page, "Save payment").click();
+    await expect(page).toHaveURL(new RegExp(`/customer/${id}`));
+  }
+
+  const state = await (await request.get("/__control/state")).json();
+  const payments = state.payments[demo.workspace] as { amount: number; contactId: number }[];
+  const byKey = state.bookings[demo.workspace].byKey as Record<string, number>;
+  const sent = keys.flat();
+  const visits = keys.map((k) => new Set(k));
+  const booked = keys.filter((k) => byKey[k[0]] === 1).length;
+  const doubled = Object.values(byKey).filter((n) => n > 1).length + Math.max(0, payments.length - 10);
+  const lost = keys.filter((k) => byKey[k[0]] === undefined).length;
+  console.log(
+    `dues payments: 10 recorded, ${sent.length} saves sent, ${payments.length} held by the service, ` +
+      `${booked} booked once, ${doubled} doubled, ${lost} lost`,
+  );
+  expect(visits.every((k) => k.size === 1)).toBe(true);
+  expect(payments).toHaveLength(10);
+  expect(payments.map((p) => p.amount)).toEqual(amounts);
+  expect(payments.map((p) => p.contactId)).toEqual(amounts.map((_, i) => customers[i % 3][0]));
+  expect(doubled).toBe(0);
+  expect(lost).toBe(0);
+});

@@ -334,6 +334,28 @@ describe("openShift", () => {
     watched.off();
   });
 
+  // A press whose reply was lost may have opened the counter: pressing again must not open a second.
+  it.each([
+    ["the same counter and float after a failed press keep its key", "Front", 500, true],
+    ["another name after a failed press has a key of its own", "Back", 500, false],
+    ["another float after a failed press has a key of its own", "Front", 600, false],
+  ])("%s", async (_label, register, float, same) => {
+    server.respond = json(503, { ok: false, error: "Busy." });
+    await expect(openShift("Front", 500)).rejects.toBeInstanceOf(ApiError);
+    server.respond = json(200, { ok: true, shift: { id: 42 } });
+    await openShift(register, float);
+    const [lost, again] = seen();
+    expect(again.key === lost.key).toBe(same);
+  });
+
+  it("a counter once opened, the next open has a key of its own", async () => {
+    server.respond = json(200, { ok: true, shift: { id: 42 } });
+    await openShift("Front", 500);
+    await openShift("Front", 500);
+    const [first, second] = seen();
+    expect(second.key).not.toBe(first.key);
+  });
+
   it("lets a refusal through and then remembers and refreshes nothing", async () => {
     const watched = watch();
     await new Promise((resolve) => setTimeout(resolve, 50));

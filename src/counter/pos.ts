@@ -60,21 +60,35 @@ export type UpiPayee = { id: string; name: string };
 export const posDataKey = posDataKeys.all;
 export const POS_DATA_FRESH_MS = 60_000;
 
-export function usePosData() {
+/** `always` asks the service again on mount even when the cached copy is fresh. */
+export function usePosData(options: { always?: boolean } = {}) {
   return useQuery({
     queryKey: posDataKey,
     queryFn: () => apiGet<PosData>("pos_data"),
     staleTime: POS_DATA_FRESH_MS,
+    ...(options.always ? { refetchOnMount: "always" as const } : {}),
   });
+}
+
+// The key of the counter being opened: a press whose reply was lost may have opened it, so
+// the next press for the same counter and float sends the same key until one succeeds.
+let opening: { workspace: string; register: string; openingFloat: number; key: string } | null = null;
+
+function openKey(register: string, openingFloat: number): string {
+  const workspace = currentWorkspace();
+  const same =
+    opening?.workspace === workspace &&
+    opening.register === register &&
+    opening.openingFloat === openingFloat;
+  if (!same || !opening) opening = { workspace, register, openingFloat, key: newRequestKey() };
+  return opening.key;
 }
 
 /** Opens a new counter, makes it this phone's, and waits until the counter data shows it. */
 export async function openShift(register: string, openingFloat: number): Promise<number> {
-  const reply = await apiPost<{ shift: { id: number } }>(
-    "pos_open",
-    { register, openingFloat },
-    newRequestKey(),
-  );
+  const key = openKey(register, openingFloat);
+  const reply = await apiPost<{ shift: { id: number } }>("pos_open", { register, openingFloat }, key);
+  if (opening?.key === key) opening = null;
   const id = reply.shift.id;
   rememberShift(id);
   await Promise.all(

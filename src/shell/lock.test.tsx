@@ -11,6 +11,7 @@ import {
   type SessionControl,
 } from "@/core/session";
 import { appStateControl } from "@test/fakes/app-state";
+import { clockControl } from "@test/fakes/clock";
 import { biometricsControl } from "@test/fakes/biometrics";
 import { kvControl } from "@test/fakes/kv";
 import { secureControl } from "@test/fakes/secure";
@@ -71,9 +72,11 @@ async function start() {
 
 const lockScreen = () => screen.queryByText("Tamrel is locked");
 
-async function goAway(ms: number) {
+// `wall` is how far the phone's clock moved while away, when the user set it.
+async function goAway(ms: number, wall = ms) {
   act(() => appStateControl.set("background"));
-  clock += ms;
+  clock += wall;
+  clockControl.advance(ms);
   await act(async () => appStateControl.set("active"));
 }
 
@@ -210,6 +213,20 @@ describe("time away", () => {
     await goAway(ms);
     expect(lockScreen() !== null).toBe(locks);
     expect(biometricsControl.prompts).toHaveLength(locks ? 2 : 1);
+  });
+
+  test.each([
+    ["two minutes away with the clock set back a day locks", 120_000, -86_400_000, 0, true],
+    ["ten seconds away with the clock set back a day does not lock", 10_000, -86_400_000, 0, false],
+    ["the clock set back, where no monotonic clock exists, locks", 120_000, -1, null, true],
+  ])("%s", async (_, ms, wall, monotonic, locks) => {
+    clockControl.monotonic = monotonic;
+    signedInTo("ravi");
+    secureControl.map.set(LOCK_KEY, "1");
+    await start();
+    biometricsControl.answer = false;
+    await goAway(ms, wall);
+    expect(lockScreen() !== null).toBe(locks);
   });
 
   test("with the lock off, however long away, nothing locks", async () => {

@@ -12,11 +12,12 @@ import {
 import { t } from "@/core/i18n";
 import { LOCK_KEY, useSession } from "@/core/session";
 import { subscribeAppState } from "@/platform/app-state";
+import { monotonicNow } from "@/platform/clock";
 import { authenticate, enrolledLevel } from "@/platform/biometrics";
 import { secure } from "@/platform/secure";
 
 import { LockScreen } from "./lock-screen";
-import { lockOn, relocks, UNREADABLE, type FlagRead } from "./relock";
+import { lockOn, relocks, UNREADABLE, type FlagRead, type Moment } from "./relock";
 
 /** What `useLock` gives the account screen. */
 export type LockControl = {
@@ -59,7 +60,7 @@ export function LockProvider({ children, now = Date.now }: Props) {
   const [busy, setBusy] = useState(false);
   const [startFlag, setStartFlag] = useState<{ flag: FlagRead; asked: number } | null>(null);
   const prompting = useRef(false);
-  const backgroundAt = useRef<number | null>(null);
+  const backgroundAt = useRef<Moment | null>(null);
   const lastStatus = useRef<string | null>(null);
   const savedCount = useRef(accounts.length);
   // Bumped by every setEnabled, so a slower flag read cannot undo the user's choice.
@@ -117,9 +118,10 @@ export function LockProvider({ children, now = Date.now }: Props) {
     () =>
       subscribeAppState((state) => {
         if (state === "background") {
-          backgroundAt.current = now();
+          backgroundAt.current = { wall: now(), monotonic: monotonicNow() };
         } else if (state === "active" && backgroundAt.current !== null) {
-          if (relocks(enabled, backgroundAt.current, now())) setLocked(true);
+          if (relocks(enabled, backgroundAt.current, { wall: now(), monotonic: monotonicNow() }))
+            setLocked(true);
           backgroundAt.current = null;
         }
       }),

@@ -18,7 +18,19 @@ export function lockOn(flag: FlagRead, companySaved: boolean): boolean {
   return flag === UNREADABLE ? companySaved : lockFlagOn(flag);
 }
 
-/** A return to the foreground locks only with the lock on and strictly more than a minute away. */
-export function relocks(enabled: boolean, backgroundAt: number | null, now: number): boolean {
-  return enabled && backgroundAt !== null && now - backgroundAt > RELOCK_AFTER_MS;
+/** A moment read on both clocks: the wall clock and, where the platform has one, a monotonic one. */
+export type Moment = { wall: number; monotonic: number | null };
+
+/**
+ * A return to the foreground locks only with the lock on and strictly more than a minute away.
+ * Setting the phone's clock back must not skip the lock: where a monotonic clock exists, either
+ * clock saying longer locks and a wall clock that went back is ignored; without one, a wall
+ * clock that went back counts as long.
+ */
+export function relocks(enabled: boolean, away: Moment | null, back: Moment): boolean {
+  if (!enabled || away === null) return false;
+  const wall = back.wall - away.wall;
+  if (wall > RELOCK_AFTER_MS) return true;
+  if (away.monotonic === null || back.monotonic === null) return wall < 0;
+  return back.monotonic - away.monotonic > RELOCK_AFTER_MS;
 }

@@ -198,6 +198,7 @@ export const HI_APP: Readonly<Record<string, string>> = {
   "Over the credit limit": "उधार की सीमा से ज़्यादा",
   "Put it on account anyway": "फिर भी उधार में डालें",
   "Cash received": "नकद मिला",
+  "Enter the cash received as a number, like 500.": "मिला नकद अंकों में लिखें, जैसे 500।",
   "Exact {amount}": "पूरे {amount}",
   "Give change {amount}": "{amount} छुट्टा लौटाएँ",
   "{amount} short": "{amount} कम",
@@ -297,12 +298,17 @@ export const HI_APP: Readonly<Record<string, string>> = {
     "जितना गिना, वह लिखें। कितना होना चाहिए, यह बंद करने के बाद दिखेगा।",
   "Count the cash in the drawer": "गल्ले का नकद गिनें",
   "Cash counted": "गिना गया नकद",
+  "Enter the cash counted as a number, like 500.": "गिना गया नकद अंकों में लिखें, जैसे 500।",
   "Note (optional)": "नोट (ज़रूरी नहीं)",
   "Anything the owner should know": "मालिक को कुछ बताना हो तो",
   "Close counter": "काउंटर बंद करें",
   "{name} is closed.": "{name} बंद हो गया।",
   "{n} parked bills are still waiting on this counter.": "इस काउंटर पर {n} रुके हुए बिल अभी बाकी हैं।",
   "Summary emailed to {who}.": "सारांश {who} को ईमेल किया गया।",
+  "1 sale on this phone is not sent yet. Close this counter once it is sent, so its cash is counted.":
+    "इस फ़ोन पर 1 बिक्री अभी भेजी नहीं गई है। उसके भेजे जाने के बाद काउंटर बंद करें, ताकि उसका नकद भी गिना जाए।",
+  "{n} sales on this phone are not sent yet. Close this counter once they are sent, so their cash is counted.":
+    "इस फ़ोन पर {n} बिक्री अभी भेजी नहीं गई हैं। उनके भेजे जाने के बाद काउंटर बंद करें, ताकि उनका नकद भी गिना जाए।",
 
   // Dues tab and customer screen
   "Customers owe you": "ग्राहकों पर आपका बकाया",
@@ -351,6 +357,7 @@ export const HI_APP: Readonly<Record<string, string>> = {
 
   // Record a payment (its mode labels stay English)
   "Amount received": "मिली रकम",
+  "Enter the amount received as a number, like 500.": "मिली रकम अंकों में लिखें, जैसे 500।",
   "Full amount {amount}": "पूरी रकम {amount}",
   "Paid by": "भुगतान का तरीका",
   "Reference (optional)": "रेफ़रेंस (ज़रूरी नहीं)",

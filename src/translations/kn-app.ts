@@ -198,6 +198,7 @@ export const KN_APP: Readonly<Record<string, string>> = {
   "Over the credit limit": "ಸಾಲದ ಮಿತಿ ಮೀರಿದೆ",
   "Put it on account anyway": "ಆದರೂ ಸಾಲಕ್ಕೆ ಹಾಕಿ",
   "Cash received": "ಪಡೆದ ನಗದು",
+  "Enter the cash received as a number, like 500.": "ಪಡೆದ ನಗದನ್ನು ಸಂಖ್ಯೆಯಲ್ಲಿ ನಮೂದಿಸಿ, ಉದಾ. 500.",
   "Exact {amount}": "ಸರಿಯಾಗಿ {amount}",
   "Give change {amount}": "{amount} ಚಿಲ್ಲರೆ ಕೊಡಿ",
   "{amount} short": "{amount} ಕಡಿಮೆ",
@@ -297,12 +298,17 @@ export const KN_APP: Readonly<Record<string, string>> = {
     "ಎಣಿಸಿದಷ್ಟನ್ನು ನಮೂದಿಸಿ. ಇರಬೇಕಾದ ಮೊತ್ತ ಮುಚ್ಚಿದ ನಂತರ ಕಾಣುತ್ತದೆ.",
   "Count the cash in the drawer": "ಗಲ್ಲಾಪೆಟ್ಟಿಗೆಯ ನಗದು ಎಣಿಸಿ",
   "Cash counted": "ಎಣಿಸಿದ ನಗದು",
+  "Enter the cash counted as a number, like 500.": "ಎಣಿಸಿದ ನಗದನ್ನು ಸಂಖ್ಯೆಯಲ್ಲಿ ನಮೂದಿಸಿ, ಉದಾ. 500.",
   "Note (optional)": "ಟಿಪ್ಪಣಿ (ಐಚ್ಛಿಕ)",
   "Anything the owner should know": "ಮಾಲೀಕರಿಗೆ ತಿಳಿಯಬೇಕಾದದ್ದು ಏನಾದರೂ",
   "Close counter": "ಕೌಂಟರ್ ಮುಚ್ಚಿ",
   "{name} is closed.": "{name} ಮುಚ್ಚಲಾಗಿದೆ.",
   "{n} parked bills are still waiting on this counter.": "ಈ ಕೌಂಟರ್‌ನಲ್ಲಿ {n} ತಡೆಹಿಡಿದ ಬಿಲ್‌ಗಳು ಇನ್ನೂ ಬಾಕಿ ಇವೆ.",
   "Summary emailed to {who}.": "ಸಾರಾಂಶವನ್ನು {who} ಗೆ ಇಮೇಲ್ ಮಾಡಲಾಗಿದೆ.",
+  "1 sale on this phone is not sent yet. Close this counter once it is sent, so its cash is counted.":
+    "ಈ ಫೋನ್‌ನಲ್ಲಿರುವ 1 ಮಾರಾಟ ಇನ್ನೂ ಕಳುಹಿಸಿಲ್ಲ. ಅದು ಹೋದ ಮೇಲೆ ಕೌಂಟರ್ ಮುಚ್ಚಿ, ಆಗ ಅದರ ನಗದೂ ಲೆಕ್ಕಕ್ಕೆ ಸೇರುತ್ತದೆ.",
+  "{n} sales on this phone are not sent yet. Close this counter once they are sent, so their cash is counted.":
+    "ಈ ಫೋನ್‌ನಲ್ಲಿರುವ {n} ಮಾರಾಟಗಳು ಇನ್ನೂ ಕಳುಹಿಸಿಲ್ಲ. ಅವು ಹೋದ ಮೇಲೆ ಕೌಂಟರ್ ಮುಚ್ಚಿ, ಆಗ ಅವುಗಳ ನಗದೂ ಲೆಕ್ಕಕ್ಕೆ ಸೇರುತ್ತದೆ.",
 
   // Dues tab and customer screen
   "Customers owe you": "ಗ್ರಾಹಕರು ನಿಮಗೆ ಕೊಡಬೇಕಾದದ್ದು",
@@ -351,6 +357,7 @@ export const KN_APP: Readonly<Record<string, string>> = {
 
   // Record a payment (its mode labels stay English)
   "Amount received": "ಪಡೆದ ಮೊತ್ತ",
+  "Enter the amount received as a number, like 500.": "ಪಡೆದ ಮೊತ್ತವನ್ನು ಸಂಖ್ಯೆಯಲ್ಲಿ ನಮೂದಿಸಿ, ಉದಾ. 500.",
   "Full amount {amount}": "ಪೂರ್ತಿ ಮೊತ್ತ {amount}",
   "Paid by": "ಪಾವತಿ ವಿಧಾನ",
   "Reference (optional)": "ರೆಫರೆನ್ಸ್ (ಐಚ್ಛಿಕ)",

@@ -1,7 +1,10 @@
+import { router } from "expo-router";
 import { act, fireEvent, screen } from "expo-router/testing-library";
 
 import { resetApp, savedCompanies, settle, startApp } from "@test/app-router";
 import { duesService } from "@test/dues-service";
+import { appStateControl } from "@test/fakes/app-state";
+import { browserBackControl } from "@test/fakes/browser-back";
 import { hapticsControl } from "@test/fakes/haptics";
 import { networkControl } from "@test/fakes/network";
 import { deferred, type StubReply, type StubRequest } from "@test/service-stub";
@@ -156,13 +159,34 @@ test("10.125 is sent as 10.13, spread from 10.13, then done and back", async () 
   expect(app.getPathname()).toBe("/customer/205");
 });
 
-test("the typed amount keeps digits and the point only and shows the rupee sign", async () => {
+test("the typed amount shows as typed behind the rupee sign", async () => {
   await openPay();
-  await type("₹1,2a0");
-  expect(amountField().props.value).toBe("₹120");
+  await type("₹1,200");
+  expect(amountField().props.value).toBe("₹1,200");
+  expect(screen.getByText("RVS-1")).toBeTruthy();
   await type("");
   expect(amountField().props.value).toBe("");
   expect(amountField().props.placeholder).toBe("₹0");
+});
+
+// "1e9" once recorded ₹19, "-500" ₹500 and a 40-digit amount went through.
+test.each([["1e9"], ["-500"], ["₹1,2a0"], ["<script>alert(1)</script>"], ["9".repeat(40)]])(
+  "%j is refused in the field's words, Save stays disabled and nothing is sent",
+  async (amount) => {
+    await openPay();
+    await type(amount);
+    expect(screen.getByText("Enter the amount received as a number, like 500.")).toBeTruthy();
+    expect(isDisabled()).toBe(true);
+    await save();
+    expect(saves()).toHaveLength(0);
+  },
+);
+
+test("an amount in Devanagari digits is recorded", async () => {
+  await openPay();
+  await type("२५०");
+  await save();
+  expect(sent(saves()[0]).amount).toBe(250);
 });
 
 test("the reference stays across modes and goes with the mode chosen at saving, Cash included", async () => {
@@ -212,16 +236,46 @@ describe("the visit's key", () => {
     expect(second.text).toBe(first.text);
   });
 
-  test("a payment changed after a refused save goes under a new key", async () => {
-    refuse();
+  // A lost reply may have been booked: whatever changes before the next try, the service must
+  // see the same write again, or it records the money twice.
+  test.each([
+    ["the amount", async () => type("200")],
+    ["the mode", async () => fireEvent.press(screen.getByLabelText("UPI"))],
+    [
+      "the reference",
+      async () => {
+        fireEvent.press(screen.getByLabelText("Bank"));
+        await settle();
+        fireEvent.changeText(screen.getByLabelText("Reference (optional)"), "UTR 9");
+      },
+    ],
+    [
+      "the split, after the bills are fetched again on a return from the background",
+      async () => {
+        dues.fixture.openBills = bills([100, 400], 100);
+        await settle(10_000);
+        appStateControl.set("background");
+        appStateControl.set("active");
+      },
+    ],
+  ])("after a lost reply, a change of %s is sent under the same key", async (_label, change) => {
+    let first = true;
+    dues.fixture.override = (r) => {
+      if (r.action !== "cpay_save" || !first) return undefined;
+      first = false;
+      return new Promise<StubReply>(() => undefined);
+    };
     await openPay();
     await type("250");
     await save();
-    await type("200");
+    await settle(21_000);
+    expect(screen.getByText("The server took too long to answer.")).toBeTruthy();
+    await change();
+    await settle();
     await save();
-    const [first, second] = saves();
-    expect(sent(second).amount).toBe(200);
-    expect(second.headers["X-Idempotency-Key"]).not.toBe(first.headers["X-Idempotency-Key"]);
+    const [lost, again] = saves();
+    expect(again.text).not.toBe(lost.text);
+    expect(again.headers["X-Idempotency-Key"]).toBe(lost.headers["X-Idempotency-Key"]);
   });
 
   test("a new visit carries a new key", async () => {
@@ -232,12 +286,52 @@ describe("the visit's key", () => {
     await type("250");
     await save();
     expect(app.getPathname()).toBe("/customer/205");
+    await settle();
     fireEvent.press(screen.getByText("Record a payment"));
     await settle();
     await type("250");
     await save();
     const [first, second] = saves();
     expect(second.headers["X-Idempotency-Key"]).not.toBe(first.headers["X-Idempotency-Key"]);
+  });
+});
+
+describe("while a save is out", () => {
+  async function holdSave() {
+    const held = deferred<StubReply>();
+    dues.fixture.override = (r) => (r.action === "cpay_save" ? held.promise : undefined);
+    const app = await startApp("/customer/205?name=Hotel");
+    await settle();
+    fireEvent.press(screen.getByText("Record a payment"));
+    await settle();
+    await type("250");
+    await save();
+    return { app, held };
+  }
+
+  // Backing out of a slow save and recording again would book the money twice.
+  test("back and the browser's Back wait for its answer, which then closes the screen", async () => {
+    const { app, held } = await holdSave();
+    expect(browserBackControl.holds).toBe(1);
+    act(() => router.back());
+    await settle();
+    expect(app.getPathname()).toBe("/pay/205");
+    held.resolve({ body: { ok: true, id: 1 } });
+    await settle();
+    await settle();
+    expect(app.getPathname()).toBe("/customer/205");
+    expect(browserBackControl.holds).toBe(0);
+    expect(saves()).toHaveLength(1);
+  });
+
+  test("an answer after another screen was opened over it navigates nowhere", async () => {
+    const { app, held } = await holdSave();
+    act(() => router.push("/history/205?name=Hotel"));
+    await settle();
+    held.resolve({ body: { ok: true, id: 1 } });
+    await settle();
+    await settle();
+    expect(app.getPathname()).toBe("/history/205");
   });
 });
 

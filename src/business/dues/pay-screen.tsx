@@ -1,5 +1,5 @@
-import { router, Stack, useLocalSearchParams } from "expo-router";
-import { useMemo, useRef, useState } from "react";
+import { router, Stack, useLocalSearchParams, useNavigation } from "expo-router";
+import { useEffect, useMemo, useRef, useState } from "react";
 import { Pressable, TextInput, View } from "react-native";
 
 import {
@@ -19,6 +19,7 @@ import {
 } from "@/components";
 import { WEB_INPUT } from "@/components/classes";
 import { haptic } from "@/components/haptic";
+import { useHoldBack } from "@/components/use-hold-back";
 import type { IconName } from "@/components/icons";
 import { ApiError, newRequestKey } from "@/core/api";
 import { inr0 } from "@/core/format";
@@ -34,11 +35,9 @@ import {
   amountOf,
   amountText,
   fullAmountText,
-  keyForSave,
   paymentBody,
   planOf,
   type PaymentMode,
-  type SaveKey,
 } from "./payment-plan";
 import { recordPayment, useOpenBills } from "./receivables";
 
@@ -67,33 +66,56 @@ export function PayScreen({ id, name }: PayScreenProps) {
   const [reference, setReference] = useState("");
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState("");
-  const saveKey = useRef<SaveKey | null>(null);
-  saveKey.current ??= { key: newRequestKey(), tried: null };
+  // One key for the visit: every try sends it, so a save whose reply was lost, tried again
+  // after any change, is still the one payment for the service.
+  const [saveKey] = useState(newRequestKey);
   const saving = useRef(false);
+  const shown = useRef(true);
+  const navigation = useNavigation();
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const [saved, setSaved] = useState(false);
+  // Leaving while the save is out would let the same money be recorded again in a new visit.
+  useHoldBack(busy && !saved);
+
+  useEffect(() => {
+    if (!saved) return;
+    // Opened by a link with nothing under it, the customer's screen takes its place.
+    if (router.canGoBack()) router.back();
+    else router.replace({ pathname: "/customer/[id]", params: { id: String(id), name } });
+  }, [saved, id, name]);
   const muted = useTokenColor("muted");
   const accent = useTokenColor("accent");
 
   const data = bills.data;
   const fresh = data !== undefined && dataUpdates(id) > updatesBefore;
-  const plan = useMemo(() => planOf(amountOf(typed), data), [typed, data]);
+  const amount = amountOf(typed);
+  const plan = useMemo(() => planOf(amount, data), [amount, data]);
   const stale = data !== undefined && !fresh && bills.isError;
   // Offline the bills of this visit wait for the network, and saving with them: say why.
   const online = useOnline();
   const waiting = !fresh && !bills.isError && (!online || bills.isPaused);
 
   const save = async () => {
-    if (!plan || !fresh || saving.current || !saveKey.current) return;
+    if (!plan || !fresh || saving.current) return;
     const body = paymentBody(id, plan, mode, reference);
-    saveKey.current = keyForSave(saveKey.current, body, newRequestKey);
     saving.current = true;
     setBusy(true);
     setMessage("");
     try {
-      await recordPayment(body, saveKey.current.key);
+      await recordPayment(body, saveKey);
       haptic.done();
-      // Opened by a link with nothing under it, the customer's screen takes its place.
-      if (router.canGoBack()) router.back();
-      else router.replace({ pathname: "/customer/[id]", params: { id: String(id), name } });
+      // An answer that comes after the screen was left or covered moves nobody.
+      if (!shown.current) return;
+      if (navigation.isFocused()) setSaved(true);
+      else {
+        saving.current = false;
+        setBusy(false);
+      }
     } catch (e) {
       haptic.fail();
       setMessage(e instanceof ApiError ? e.message : t("Something went wrong. Please try again."));
@@ -143,6 +165,11 @@ export function PayScreen({ id, name }: PayScreenProps) {
             cursorColor={accent}
             className={`py-2 text-center text-[40px] font-bold tabular-nums text-text ${WEB_INPUT}`}
           />
+          {amount === null ? (
+            <Text variant="small" tone="danger" className="text-center">
+              {t("Enter the amount received as a number, like 500.")}
+            </Text>
+          ) : null}
           {data && data.owed > PRESENT ? (
             <Pressable
               accessibilityRole="button"

@@ -1,4 +1,4 @@
-import { amountOf, amountText, fullAmountText, keyForSave, paymentBody, planOf } from "./payment-plan";
+import { amountOf, amountText, fullAmountText, paymentBody, planOf } from "./payment-plan";
 import type { OpenBills } from "./receivables";
 
 const open = (balances: number[], openingDue = 0): OpenBills => ({
@@ -18,10 +18,10 @@ describe("amount field", () => {
   test.each([
     ["612.5", "612.5"],
     ["₹612.5", "612.5"],
-    ["1,200", "1200"],
-    ["-50", "50"],
-    [" 12 ", "12"],
-    ["12a3", "123"],
+    ["1,200", "1,200"],
+    ["-50", "-50"],
+    [" ₹12 ", "12 "],
+    ["12a3", "12a3"],
     ["1.2.3", "1.2.3"],
     ["", ""],
   ])("typing %j keeps %j", (typed, kept) => {
@@ -36,7 +36,13 @@ describe("amount field", () => {
     [".5", 0.5],
     ["5.", 5],
     ["₹1,200", 1200],
+    ["१,२००", 1200],
     [".", null],
+    ["-500", null],
+    ["1e9", null],
+    ["12a3", null],
+    ["<script>alert(1)</script>", null],
+    ["9".repeat(40), null],
     ["1.2.3", null],
     ["..", null],
   ])("%j reads as %p", (text, amount) => {
@@ -119,31 +125,5 @@ describe("planOf", () => {
         ],
       }),
     );
-  });
-});
-
-describe("keyForSave", () => {
-  const plan = planOf(250, open([300, 200]));
-  if (!plan) throw new Error("no plan");
-  const body = paymentBody(7, plan, "Cash", "");
-  let n = 0;
-  const fresh = () => `key-${++n}`;
-
-  test("the first save and a retry of the same payment keep the visit's key", () => {
-    const first = keyForSave({ key: "visit", tried: null }, body, fresh);
-    expect(first.key).toBe("visit");
-    expect(keyForSave(first, { ...body }, fresh).key).toBe("visit");
-  });
-
-  test.each([
-    ["amount", { amount: 200, allocations: [{ billId: 11, amount: 200 }] }],
-    ["mode", { mode: "UPI" as const }],
-    ["reference", { reference: "UTR 9" }],
-    ["allocations", { allocations: [{ billId: 12, amount: 250 }] }],
-  ])("a changed %s after a failed save gets a new key, kept for its own retries", (_label, change) => {
-    const first = keyForSave({ key: "visit", tried: null }, body, fresh);
-    const changed = keyForSave(first, { ...body, ...change }, fresh);
-    expect(changed.key).not.toBe("visit");
-    expect(keyForSave(changed, { ...body, ...change }, fresh).key).toBe(changed.key);
   });
 });

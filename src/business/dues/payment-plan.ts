@@ -1,5 +1,6 @@
 /** What the record-a-payment screen works out from what the user typed: pure, no state. */
 import { plain } from "@/core/format";
+import { readMoney } from "@/core/money-input";
 
 import type { OpenBills } from "./receivables";
 import { paiseOf, r2 } from "@/counter/bill-paise";
@@ -29,18 +30,16 @@ export type ShownAllocation = BillAllocation & { no: string };
 
 export type PaymentPlan = { allocations: ShownAllocation[]; split: PaymentSplit };
 
-/** The amount field's text after a change: digits and "." only. */
+/** The amount field's text after a change: as typed, without the "₹" the field shows in front. */
 export function amountText(input: string): string {
-  return input.replace(/[^0-9.]/g, "");
+  return input.trimStart().replace(/^₹/, "");
 }
 
-/** The amount typed: "" is 0; a lone point or two points are no amount (null). */
+/** The amount typed: "" is 0; a text that is no amount (see `readMoney`) is null. */
 export function amountOf(text: string): number | null {
-  const cleaned = text.replace(/[,\s₹]/g, "");
-  if (cleaned === "") return 0;
-  if (!/^[0-9]*\.?[0-9]*$/.test(cleaned) || cleaned === ".") return null;
-  const value = Number(cleaned);
-  return Number.isFinite(value) ? value : null;
+  const read = readMoney(text);
+  if (read.kind === "empty") return 0;
+  return read.kind === "amount" ? read.rupees : null;
 }
 
 /**
@@ -75,18 +74,4 @@ export function paymentBody(
     reference: reference.trim(),
     allocations: plan.allocations.map(({ billId, amount }) => ({ billId, amount })),
   };
-}
-
-/**
- * The idempotency key for the next save of a visit. A retry of the very payment that
- * failed keeps the key, so the service books it once; a payment changed since the failed
- * try is another write and needs a key of its own, or the service would replay the first
- * answer for it.
- */
-export type SaveKey = { key: string; tried: string | null };
-
-export function keyForSave(current: SaveKey, body: CustomerPayment, newKey: () => string): SaveKey {
-  const text = JSON.stringify(body);
-  if (current.tried !== null && current.tried !== text) return { key: newKey(), tried: text };
-  return { key: current.key, tried: text };
 }

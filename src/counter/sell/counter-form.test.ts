@@ -13,13 +13,18 @@ describe("the opening float", () => {
     [" 750 ", 750],
     [".5", 0.5],
     ["5.", 5],
+    ["५००", 500],
+    ["೧,೦೦೦", 1000],
   ])("%j opens with %s", (text, float) => {
     expect(openingFloat(text)).toBe(float);
   });
 
-  test.each(["₹ -", "..", "5O0", "1.2.3", "-500", "abc", ",", "५००"])("%j is refused", (text) => {
-    expect(openingFloat(text)).toBeNull();
-  });
+  test.each(["₹ -", "..", "5O0", "1.2.3", "-500", "abc", ",", "1e3", "9".repeat(40)])(
+    "%j is refused",
+    (text) => {
+      expect(openingFloat(text)).toBeNull();
+    },
+  );
 });
 
 describe("the counter name", () => {

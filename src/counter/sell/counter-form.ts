@@ -1,5 +1,6 @@
 // The rules of the counter choice form: the default counter name and the cash in the drawer.
 import { t } from "@/core/i18n";
+import { readMoney } from "@/core/money-input";
 import type { PosData } from "@/counter/pos";
 
 /** The user's name up to its first blank, else the username. */
@@ -16,16 +17,12 @@ export function counterName(typed: string, firstName: string): string {
 }
 
 /**
- * The opening float typed as cash in hand. Grouping commas, the rupee sign and
- * blanks are dropped; an empty field is 0. A text with no digit, or one that is
- * not a number once cleaned ("1.2.3", "5O0"), is refused as null: opening a
- * counter with nothing in its cash by a slip would leave the drawer short.
+ * The opening float typed as cash in hand; an empty field is 0. A text that is no amount
+ * ("1.2.3", "5O0", "-500") is refused as null: opening a counter with nothing in its cash by a
+ * slip would leave the drawer short.
  */
 export function openingFloat(text: string): number | null {
-  if (text.trim() === "") return 0;
-  if (!/[0-9]/.test(text)) return null;
-  if (/[^0-9.,\s₹]/.test(text)) return null;
-  const cleaned = text.replace(/[^0-9.]/g, "");
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(cleaned)) return null;
-  return Number(cleaned);
+  const read = readMoney(text);
+  if (read.kind === "empty") return 0;
+  return read.kind === "amount" ? read.rupees : null;
 }

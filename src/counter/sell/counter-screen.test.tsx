@@ -81,6 +81,16 @@ test.each([
   expect(app.getPathname()).toBe("/");
 });
 
+// After a reload during an open, the cached counter data may not hold the counter just opened.
+test("the counter data is asked afresh when the screen shows, however fresh the cached copy", async () => {
+  service.restore();
+  service = stubService(() => ({ body: posData([shift({ id: 9, register: "Opened before the reload" })]) }));
+  await openScreen(posData([]));
+  await settle();
+  expect(service.actions("pos_data")).toHaveLength(1);
+  expect(screen.getByText("Opened before the reload")).toBeTruthy();
+});
+
 describe("opening a counter", () => {
   test("a blank name opens under the default name with the typed cash, then goes back", async () => {
     const app = await openScreen(posData([]));
@@ -97,20 +107,33 @@ describe("opening a counter", () => {
     expect(app.getPathname()).toBe("/");
   });
 
+  test("cash typed in Kannada digits opens with that float", async () => {
+    await openScreen(posData([]));
+    fireEvent.changeText(screen.getByLabelText("Cash in hand now"), "೫೦೦");
+    fireEvent.press(screen.getByText("Open Phone · Ravi"));
+    await settle();
+    expect(service.actions("pos_open").map((call) => call.body)).toEqual([
+      { register: "Phone · Ravi", openingFloat: 500 },
+    ]);
+  });
+
   test("a user without a name gives the username to the default name", async () => {
     await openScreen(posData([], ""));
     expect(screen.getByText("Open Phone · ravi")).toBeTruthy();
   });
 
-  test.each(["5O0", "₹ -", "..", "1.2.3"])("cash typed as %j opens nothing and says why", async (cash) => {
-    const app = await openScreen(posData([]));
-    fireEvent.changeText(screen.getByLabelText("Cash in hand now"), cash);
-    fireEvent.press(screen.getByText("Open Phone · Ravi"));
-    await settle();
-    expect(service.actions("pos_open")).toHaveLength(0);
-    expect(screen.getByText("Enter the cash in hand as a number, like 500.")).toBeTruthy();
-    expect(app.getPathname()).toBe("/sell/counter");
-  });
+  test.each(["5O0", "₹ -", "..", "1.2.3", "-500", "1e3"])(
+    "cash typed as %j opens nothing and says why",
+    async (cash) => {
+      const app = await openScreen(posData([]));
+      fireEvent.changeText(screen.getByLabelText("Cash in hand now"), cash);
+      fireEvent.press(screen.getByText("Open Phone · Ravi"));
+      await settle();
+      expect(service.actions("pos_open")).toHaveLength(0);
+      expect(screen.getByText("Enter the cash in hand as a number, like 500.")).toBeTruthy();
+      expect(app.getPathname()).toBe("/sell/counter");
+    },
+  );
 
   test("a refusal shows the service's message and keeps what was typed", async () => {
     openReply = { status: 409, body: { ok: false, error: "A counter named Front till is already open." } };

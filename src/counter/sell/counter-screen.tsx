@@ -22,7 +22,8 @@ function subOf(shift: PosShift): string {
 
 /** Pick one of the open counters for this phone, or open a new one with the cash in the drawer. */
 export function CounterScreen() {
-  const pos = usePosData();
+  // Asked afresh each time it shows: a cached copy may hide a counter opened just before a reload.
+  const pos = usePosData({ always: true });
   const data = pos.data;
   const mine = pickShift(data);
   const [name, setName] = useState("");

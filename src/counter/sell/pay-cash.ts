@@ -1,4 +1,6 @@
 import { plain } from "@/core/format";
+import { t } from "@/core/i18n";
+import { readMoney } from "@/core/money-input";
 import { paiseOf } from "@/counter/bill-paise";
 
 import { isCashMode } from "./pay-modes";
@@ -12,15 +14,20 @@ export type CashFigures = {
   short: boolean;
 };
 
-/** What the cash input keeps of a typed text: digits and points only. */
+/** What the cash input keeps of a typed text: all of it but the "₹" the field shows in front. */
 export function cashText(typed: string): string {
-  return typed.replace(/[^0-9.]/g, "");
+  return typed.trimStart().replace(/^₹/, "");
 }
 
 function cashOf(text: string): number {
-  if (text === "") return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
+  const read = readMoney(text);
+  return read.kind === "amount" ? read.rupees : 0;
+}
+
+/** Cash typed that is no amount ("-500", "1e9"), in the cash field's words; nothing is charged. */
+export function cashError(mode: string, text: string): string | undefined {
+  if (!isCashMode(mode) || readMoney(text).kind !== "refused") return undefined;
+  return t("Enter the cash received as a number, like 500.");
 }
 
 /** The cash, change and short figures of the payment view for the chosen mode. */
@@ -28,7 +35,7 @@ export function cashFigures(mode: string, text: string, total: number): CashFigu
   const cash = cashOf(text);
   const cashMode = isCashMode(mode);
   const change = cashMode && cash > total ? (paiseOf(cash) - paiseOf(total)) / 100 : 0;
-  const short = cashMode && text !== "" && cash < total;
+  const short = cashMode && readMoney(text).kind === "amount" && cash < total;
   return { cash, change, short };
 }
 

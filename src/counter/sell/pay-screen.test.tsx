@@ -108,12 +108,31 @@ describe("the payment view", () => {
   test("cash below the total shows what is short and holds the save button", async () => {
     await openPay();
     typeCash("₹3,00");
-    expect(screen.getByLabelText("Cash received").props.value).toBe("₹300");
+    expect(screen.getByLabelText("Cash received").props.value).toBe("₹3,00");
     expect(screen.getByText("₹76.30 short")).toBeTruthy();
     expect(isDisabled(saveButton())).toBe(true);
     typeCash("");
     expect(screen.queryByText(/short$/)).toBeNull();
     expect(isDisabled(saveButton())).toBe(false);
+  });
+
+  // "1e9" once charged ₹19 and "-500" ₹500: cash that is no amount charges nothing.
+  test.each(["1e9", "-500", "9".repeat(40)])(
+    "cash typed as %j is refused in the field's words and sends nothing",
+    async (cash) => {
+      await openPay();
+      typeCash(cash);
+      expect(screen.getByText("Enter the cash received as a number, like 500.")).toBeTruthy();
+      expect(isDisabled(saveButton())).toBe(true);
+      await save();
+      expect(sales()).toHaveLength(0);
+    },
+  );
+
+  test("cash typed in Devanagari digits gives change from it", async () => {
+    await openPay();
+    typeCash("५००");
+    expect(screen.getByText("Give change ₹123.70")).toBeTruthy();
   });
 
   test("UPI shows the payment code of the bill's total, the UPI id and the reminder", async () => {

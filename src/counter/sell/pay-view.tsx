@@ -22,7 +22,7 @@ import { t } from "@/core/i18n";
 import { q3 } from "@/counter/quantity";
 import { upiLink } from "@/counter/pos";
 
-import { cashText } from "./pay-cash";
+import { cashError, cashText } from "./pay-cash";
 import { money } from "./pay-money";
 import { isCashMode, isCreditMode, isUpiMode, modeLabel, payModeIcon, saveTitle } from "./pay-modes";
 import { notesFor } from "./notes";
@@ -63,6 +63,7 @@ function CashBlock({ s }: { s: PayScreenState }) {
         label={t("Cash received")}
         value={s.cashText === "" ? "" : "₹" + s.cashText}
         onChangeText={(typed) => s.setCashText(cashText(typed))}
+        error={cashError(s.mode, s.cashText)}
         placeholder={money(total)}
         keyboardType="decimal-pad"
         className="text-center text-[32px] font-bold tabular-nums"
@@ -152,7 +153,8 @@ export function PayView({ s }: { s: PayScreenState }) {
   ]
     .filter(Boolean)
     .join(" · ");
-  const disabled = s.cart.lines.length === 0 || !s.shift || s.figures.short;
+  const disabled =
+    s.cart.lines.length === 0 || !s.shift || s.figures.short || cashError(s.mode, s.cashText) !== undefined;
   return (
     <>
       <Hero>

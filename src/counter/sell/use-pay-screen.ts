@@ -13,7 +13,7 @@ import { usePrinter } from "@/counter/print/printer-store";
 import { printSale, type SaleOutcome } from "@/counter/print/receipt";
 import { showDialog } from "@/platform/dialog";
 
-import { cashFigures, quickText } from "./pay-cash";
+import { cashError, cashFigures, quickText } from "./pay-cash";
 import { money } from "./pay-money";
 import { firstMode, modesOffered } from "./pay-modes";
 import { saleRequest, saveSale, tenderOf, TRY_AGAIN } from "./pay-save";
@@ -87,6 +87,11 @@ export function usePayScreen() {
     if (!data || !sums) return;
     if (!shift) {
       setError(t("Choose a counter to sell on."));
+      return;
+    }
+    const refused = cashError(mode, cashText);
+    if (refused) {
+      setError(refused);
       return;
     }
     if (figures.short) {

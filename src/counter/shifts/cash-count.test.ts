@@ -1,4 +1,4 @@
-import { differenceLine, liveDifference, readCount } from "./cash-count";
+import { countError, differenceLine, liveDifference, readCount } from "./cash-count";
 
 // Closing cannot be undone: a slip with no digit ("-", ",", "abc") must not close the
 // drawer as empty, while "0" still counts one.
@@ -25,11 +25,25 @@ describe("a typed count against an expected ₹1,000", () => {
     ["1000.01", 1000.01, { text: "Over by ₹0.01", tone: "warn" }],
     [".5", 0.5, { text: "Short by ₹999.50", tone: "danger" }],
     ["1,00,000", 100000, { text: "Over by ₹99,000", tone: "warn" }],
+    ["१०००", 1000, { text: "Cash matches", tone: "ok" }],
+    ["-1000", null, null],
+    ["1e3", null, null],
+    ["10OO", null, null],
   ])("%p counts %p and shows %p", (typed, count, line) => {
     expect(readCount(typed)).toBe(count);
     const difference = liveDifference(readCount(typed), 1000);
     expect(difference === null ? null : differenceLine(difference)).toEqual(line);
   });
+});
+
+test.each([
+  ["-1000", "Enter the cash counted as a number, like 500."],
+  ["1e3", "Enter the cash counted as a number, like 500."],
+  ["", undefined],
+  ["₹", undefined],
+  ["2,570", undefined],
+])("a count typed as %p says %p", (typed, error) => {
+  expect(countError(typed)).toBe(error);
 });
 
 describe("the live difference", () => {

@@ -2,6 +2,7 @@
 // drawer should hold. Closing a counter cannot be undone, so a typed text only
 // counts when it holds a digit: "-" or "abc" must never close with nothing counted.
 import { t } from "@/core/i18n";
+import { readMoney } from "@/core/money-input";
 import { paiseOf } from "@/counter/bill-paise";
 
 import { money } from "./shift-format";
@@ -9,12 +10,15 @@ import { money } from "./shift-format";
 /** A cash difference smaller than this is no difference. */
 export const MATCH_BELOW = 0.005;
 
-/** The counted rupees, or null while the text is no valid count. */
+/** The counted rupees, or null while nothing is typed or the text is no amount. */
 export function readCount(typed: string): number | null {
-  const rest = typed.replace(/[^0-9.]/g, "");
-  if (!/[0-9]/.test(rest) || rest.indexOf(".") !== rest.lastIndexOf(".")) return null;
-  const count = Number(rest);
-  return Number.isFinite(count) ? count : null;
+  const read = readMoney(typed);
+  return read.kind === "amount" ? read.rupees : null;
+}
+
+/** A typed count that is no amount ("-500", "1e3", "1.2.3"), said in the field's own words. */
+export function countError(typed: string): string | undefined {
+  return readMoney(typed).kind === "refused" ? t("Enter the cash counted as a number, like 500.") : undefined;
 }
 
 /** Counted less expected, to the paisa (halves up); null when either is missing. */

@@ -7,16 +7,22 @@ import { ApiError } from "@/core/api";
 import { t } from "@/core/i18n";
 import { useFocusOnShow } from "@/shell/focus-on-show";
 
-import { differenceLine, liveDifference, readCount } from "./cash-count";
+import { countError, differenceLine, liveDifference, readCount } from "./cash-count";
+import { sendKeptSales } from "./kept-sales";
 import { closeShift, type ShiftSummary } from "./shift-data";
-import { closedMessage, expectedHint } from "./shift-texts";
+import { closedMessage, expectedHint, keptSalesMessage } from "./shift-texts";
 
 export const NOTE_MAX = 500;
 
-export type CloseFormProps = { s: ShiftSummary; onDone: (message: string) => void };
+export type CloseFormProps = {
+  s: ShiftSummary;
+  onDone: (message: string) => void;
+  /** The service says the counter is closed already (a close whose reply was lost, or another phone's). */
+  onClosedAlready: (message: string) => void;
+};
 
 /** Counting the drawer and closing the counter. */
-export function CloseForm({ s, onDone }: CloseFormProps) {
+export function CloseForm({ s, onDone, onClosedAlready }: CloseFormProps) {
   const [typed, setTyped] = useState("");
   const [note, setNote] = useState("");
   const [busy, setBusy] = useState(false);
@@ -37,6 +43,13 @@ export function CloseForm({ s, onDone }: CloseFormProps) {
     setBusy(true);
     setError("");
     try {
+      const waiting = await sendKeptSales(s.id);
+      if (waiting > 0) {
+        haptic.fail();
+        setError(keptSalesMessage(waiting));
+        setBusy(false);
+        return;
+      }
       const result = await closeShift(s.id, count, note.trim().slice(0, NOTE_MAX));
       haptic.done();
       onDone(closedMessage(s.register, result));
@@ -44,6 +57,7 @@ export function CloseForm({ s, onDone }: CloseFormProps) {
       haptic.fail();
       setError(e instanceof ApiError ? e.message : t("Something went wrong. Please try again."));
       setBusy(false);
+      if (e instanceof ApiError && e.code === "shift_closed") onClosedAlready(e.message);
     } finally {
       running.current = false;
     }
@@ -67,6 +81,7 @@ export function CloseForm({ s, onDone }: CloseFormProps) {
             ref={countInput}
             value={typed}
             onChangeText={setTyped}
+            error={countError(typed)}
           />
           {line ? (
             <Text variant="smallStrong" tone={line.tone}>

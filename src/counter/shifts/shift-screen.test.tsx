@@ -8,6 +8,7 @@ import { hapticsControl } from "@test/fakes/haptics";
 import { kvControl } from "@test/fakes/kv";
 import { deferred, type StubReply } from "@test/service-stub";
 import { SUPERVISOR } from "@test/users";
+import { dropPending, keepOffline, pendingSales, type PendingSale } from "@/counter/outbox";
 
 import { summary } from "@test/shift-fixtures";
 import type { ShiftSummary } from "./shift-data";
@@ -110,6 +111,19 @@ describe("an open counter", () => {
     }
   });
 
+  test.each(["-2570", "1e3", "25.7.0"])(
+    "a count typed as %j says so in the field and closes nothing",
+    async (typed) => {
+      await startClosing({ expectedCash: 1000 });
+      fireEvent.changeText(countField(), typed);
+      expect(screen.getByText("Enter the cash counted as a number, like 500.")).toBeTruthy();
+      expect(closeButton().props.accessibilityState).toMatchObject({ disabled: true });
+      fireEvent.press(closeButton());
+      await settle();
+      expect(service.actions("pos_close")).toEqual([]);
+    },
+  );
+
   test("a text with no digit closes nothing, however often it is pressed", async () => {
     await startClosing({ expectedCash: 1000 });
     fireEvent.changeText(countField(), "-");
@@ -175,6 +189,40 @@ describe("an open counter", () => {
     expect(keys[0]).not.toBe(keys[1]);
   });
 
+  test("after a lost reply, the already-closed refusal reads the shift again and nothing else", async () => {
+    let presses = 0;
+    service.answers.pos_close = () => {
+      presses += 1;
+      // The first close was booked, but its reply never came.
+      shown = summary({ status: "closed", closedAt: "2024-03-05 21:15:00", closedBy: "Ravi Kumar" });
+      return presses === 1
+        ? { status: 500, body: { ok: false } }
+        : {
+            status: 409,
+            body: {
+              ok: false,
+              error: "Front counter was already closed by Ravi Kumar. Nothing was changed.",
+              code: "shift_closed",
+            },
+          };
+    };
+    await startClosing();
+    fireEvent.changeText(countField(), "2570");
+    fireEvent.press(closeButton());
+    await settle(3000);
+    expect(screen.getByText("Something went wrong.")).toBeTruthy();
+    const asked = () => service.calls.filter((c) => c.action !== "pos_close").map((c) => c.action);
+    const before = asked();
+    fireEvent.press(closeButton());
+    await settle();
+    expect(asked().slice(before.length)).toEqual(["pos_shift"]);
+    expect(
+      screen.getByText("Front counter was already closed by Ravi Kumar. Nothing was changed."),
+    ).toBeTruthy();
+    expect(screen.getByText("Closed")).toBeTruthy();
+    expect(screen.queryByText("Close counter")).toBeNull();
+  });
+
   test("a close that fails without a reply says so in the user's words", async () => {
     service.answers.pos_close = () => ({ status: 500, body: { ok: false } });
     await startClosing();
@@ -197,6 +245,73 @@ describe("an open counter", () => {
     expect(closeButton().props.accessibilityState).toMatchObject({ busy: true });
     await act(async () => held.resolve(ok({ parked: 0 })));
     await settle();
+  });
+});
+
+// A sale kept on the phone and its counter closed first: its cash would count as "Over" and the
+// sale itself would then be refused.
+describe("sales kept on this phone", () => {
+  afterEach(() => pendingSales().forEach((sale) => dropPending(sale.body.clientRef)));
+
+  function kept(ref: string, sessionId = 4): PendingSale {
+    return {
+      body: {
+        sessionId,
+        clientRef: ref,
+        lines: [{ id: 1, qty: 1, rate: 110, list: 120 }],
+        customerId: null,
+        customer: { name: "", phone: "", address: "" },
+        gst: true,
+        tenders: [{ mode: "Cash", amount: 110 }],
+        templateId: null,
+        offlineAt: "2024-03-05T10:00:00.000Z",
+      },
+      total: 110,
+      customer: "",
+      lines: [{ name: "Basmati Rice", qty: 1, rate: 110 }],
+    };
+  }
+
+  async function closeWith(sales: PendingSale[]) {
+    await startClosing();
+    act(() => sales.forEach(keepOffline));
+    fireEvent.changeText(countField(), "2570");
+    fireEvent.press(closeButton());
+    await settle(3000);
+  }
+
+  test("are sent before the close, which then goes through", async () => {
+    await closeWith([kept("a"), kept("b")]);
+    const order = service.calls.map((c) => c.action).filter((a) => a === "pos_sale" || a === "pos_close");
+    expect(order).toEqual(["pos_sale", "pos_sale", "pos_close"]);
+    expect(pendingSales()).toEqual([]);
+    expect(screen.getByText("Front counter is closed.")).toBeTruthy();
+  });
+
+  test.each([
+    [
+      "one",
+      [kept("a")],
+      "1 sale on this phone is not sent yet. Close this counter once it is sent, so its cash is counted.",
+    ],
+    [
+      "two, beside one of another counter",
+      [kept("a"), kept("b"), kept("c", 5)],
+      "2 sales on this phone are not sent yet. Close this counter once they are sent, so their cash is counted.",
+    ],
+  ])("still waiting (%s) refuse the close and say how many and why", async (_label, sales, message) => {
+    service.answers.pos_sale = () => ({ status: 503, body: { ok: false } });
+    await closeWith(sales);
+    expect(service.actions("pos_close")).toEqual([]);
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(hapticsControl.played).toContain("notifyError");
+    expect(closeButton().props.accessibilityState).toMatchObject({ busy: false });
+  });
+
+  test("of another counter neither wait nor hold up the close", async () => {
+    await closeWith([kept("c", 5)]);
+    expect(service.actions("pos_sale")).toEqual([]);
+    expect(service.actions("pos_close")).toHaveLength(1);
   });
 });
 

@@ -87,6 +87,7 @@ export function ShiftScreen() {
   const me = useMe();
   const [closing, setClosing] = useState(false);
   const [done, setDone] = useState("");
+  const [refused, setRefused] = useState("");
   const pull = usePullRefresh(shift.refetch);
 
   const s = shift.data;
@@ -105,6 +106,7 @@ export function ShiftScreen() {
           <QueryNotice error={shift.error} hasData={s !== undefined} updatedAt={shift.dataUpdatedAt} />
           {shift.isPending && s === undefined ? <Loading /> : null}
           {done ? <Notice tone="ok">{done}</Notice> : null}
+          {refused && !open ? <Notice tone="danger">{refused}</Notice> : null}
           {s && figure ? (
             <>
               <Hero>
@@ -138,6 +140,11 @@ export function ShiftScreen() {
                   onDone={(message) => {
                     setDone(message);
                     setClosing(false);
+                  }}
+                  onClosedAlready={(message) => {
+                    // The screen still shows it open: read it again, and nothing else.
+                    setRefused(message);
+                    void shift.refetch();
                   }}
                 />
               ) : null}

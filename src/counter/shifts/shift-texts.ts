@@ -163,3 +163,15 @@ export function closedMessage(register: string, result: ShiftCloseResult): strin
   if (filled(result?.emailed)) parts.push(t("Summary emailed to {who}.", { who: result.emailed }));
   return parts.join(" ");
 }
+
+/** Why a counter with sales still kept on this phone cannot be closed yet. */
+export function keptSalesMessage(n: number): string {
+  if (n === 1)
+    return t(
+      "1 sale on this phone is not sent yet. Close this counter once it is sent, so its cash is counted.",
+    );
+  return t(
+    "{n} sales on this phone are not sent yet. Close this counter once they are sent, so their cash is counted.",
+    { n },
+  );
+}
