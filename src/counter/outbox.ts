@@ -25,9 +25,8 @@ import {
   text,
   type Check,
 } from "@/core/stored";
-import { readKey } from "@/core/stored-key";
+import { changeKey, readKey } from "@/core/stored-key";
 import { subscribeAppState } from "@/platform/app-state";
-import { kv } from "@/platform/kv";
 
 import { linePaise } from "./cart";
 import { currentWorkspace, scopedToWorkspace } from "./counter-scope";
@@ -183,10 +182,17 @@ scopedToWorkspace((workspace) => {
   outbox.replace(readKey(OUTBOX_KEY + workspace, outboxCheck) ?? []);
 });
 
-// Written before it is shown: a change the phone could not store is not made.
-function change(next: readonly PendingSale[]): void {
-  kv.setSync(OUTBOX_KEY + outboxWorkspace, JSON.stringify(next));
-  outbox.set(next);
+// Applied to the stored list and written before it is shown: a change the phone could not read
+// or store is not made.
+function change(apply: (stored: readonly PendingSale[]) => readonly PendingSale[]): void {
+  outbox.set(changeKey<readonly PendingSale[]>(OUTBOX_KEY + outboxWorkspace, outboxCheck, [], apply));
+}
+
+// What another instance of the app over the same store kept meanwhile; a store that cannot be
+// read leaves the list in memory as it is.
+function refresh(): void {
+  const stored = readKey(OUTBOX_KEY + outboxWorkspace, outboxCheck);
+  if (stored !== undefined && JSON.stringify(stored) !== JSON.stringify(outbox.get())) outbox.set(stored);
 }
 
 function without(list: readonly PendingSale[], clientRef: string): PendingSale[] {
@@ -204,11 +210,11 @@ export function pendingSales(): readonly PendingSale[] {
 
 /** Keeps a sale on the phone; a sale kept again moves to the end. */
 export function keepOffline(sale: PendingSale): void {
-  change([...without(outbox.get(), sale.body.clientRef), sale]);
+  change((list) => [...without(list, sale.body.clientRef), sale]);
 }
 
 export function dropPending(clientRef: string): void {
-  change(without(outbox.get(), clientRef));
+  change((list) => without(list, clientRef));
 }
 
 // --- the outbox run ---------------------------------------------------------
@@ -261,16 +267,17 @@ async function run(workspace: string): Promise<void> {
     if (currentWorkspace() !== workspace) return;
     const step = stepOf(failure);
     if (step.kind === "stop") return;
-    const now = outbox.get();
-    if (step.kind === "sent") change(without(now, ref));
-    else change(now.map((s) => (s.body.clientRef === ref ? { ...s, error: step.message } : s)));
+    if (step.kind === "sent") change((list) => without(list, ref));
+    else change((list) => list.map((s) => (s.body.clientRef === ref ? { ...s, error: step.message } : s)));
   }
 }
 
 /** Sends the kept sales, oldest first, one at a time. Never fails. */
 export async function syncOutbox(): Promise<void> {
   const workspace = currentWorkspace();
-  if (running.has(workspace) || outbox.get().length === 0) return;
+  if (running.has(workspace)) return;
+  refresh();
+  if (outbox.get().length === 0) return;
   running.add(workspace);
   try {
     await run(workspace);
