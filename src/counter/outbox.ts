@@ -245,17 +245,20 @@ function signedInTo(workspace: string): boolean {
 // started before switching away and back is still the workspace's one run.
 const running = new Set<string>();
 
-async function run(workspace: string): Promise<void> {
+/** How a run ended: "retry" when it stopped for the network, a time-out or a server error. */
+type RunEnd = "done" | "retry";
+
+async function run(workspace: string): Promise<RunEnd> {
   for (const kept of [...outbox.get()]) {
     // Switched to another company: the outbox in memory is that company's.
-    if (currentWorkspace() !== workspace) return;
+    if (currentWorkspace() !== workspace) return "done";
     const ref = kept.body.clientRef;
     // A sale the user removed meanwhile is not sent.
     const sale = outbox.get().find((s) => s.body.clientRef === ref);
     if (!sale) continue;
     // The session hands the client a new company's token before the stores are
     // pointed at that company: never send this company's sale under it.
-    if (!signedInTo(workspace)) return;
+    if (!signedInTo(workspace)) return "done";
     let failure: unknown = undefined;
     try {
       await sendSale(sale.body);
@@ -264,12 +267,47 @@ async function run(workspace: string): Promise<void> {
     }
     // The reply belongs to a company no longer current; its client reference makes the
     // next run's resend safe whatever happened.
-    if (currentWorkspace() !== workspace) return;
+    if (currentWorkspace() !== workspace) return "done";
     const step = stepOf(failure);
-    if (step.kind === "stop") return;
+    // A refused sign-in is the session's to mend; trying again on a timer would not help it.
+    if (step.kind === "stop") return failure instanceof ApiError && failure.retryable ? "retry" : "done";
     if (step.kind === "sent") change((list) => without(list, ref));
     else change((list) => list.map((s) => (s.body.clientRef === ref ? { ...s, error: step.message } : s)));
   }
+  return "done";
+}
+
+// --- trying again on its own --------------------------------------------------
+
+// After a run that stopped for the network, a time-out or a server error, while the phone is
+// online: nothing else may come to start the next run (the network never dropped), and the
+// sale kept meanwhile would wait. Longer waits after each stop in a row, up to five minutes.
+export const RETRY_DELAYS_MS = [15_000, 30_000, 60_000, 120_000, 240_000, 300_000] as const;
+
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let stopsInARow = 0;
+// The mounted callers of useOutboxSync: retries run only while the signed-in app shows.
+let hosts = 0;
+
+function cancelRetry(): void {
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = null;
+}
+
+function afterRun(end: RunEnd): void {
+  cancelRetry();
+  if (end === "done") {
+    stopsInARow = 0;
+    return;
+  }
+  if (hosts === 0 || !onlineManager.isOnline()) return;
+  const delay = RETRY_DELAYS_MS[Math.min(stopsInARow, RETRY_DELAYS_MS.length - 1)];
+  stopsInARow += 1;
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    // Offline meanwhile: coming back online starts the run.
+    if (onlineManager.isOnline()) void syncOutbox();
+  }, delay);
 }
 
 /** Sends the kept sales, oldest first, one at a time. Never fails. */
@@ -277,21 +315,27 @@ export async function syncOutbox(): Promise<void> {
   const workspace = currentWorkspace();
   if (running.has(workspace)) return;
   refresh();
-  if (outbox.get().length === 0) return;
+  if (outbox.get().length === 0) return afterRun("done");
   running.add(workspace);
+  let end: RunEnd = "done";
   try {
-    await run(workspace);
+    end = await run(workspace);
   } catch {
     // The phone could not store the outcome: the sale stays kept and goes out again next run
     // under its client reference, which books nothing twice.
   } finally {
     running.delete(workspace);
   }
+  afterRun(end);
 }
 
-/** Sends the outbox on mount, when the phone comes online and when the app comes to the front. */
+/**
+ * Sends the outbox on mount, when the phone comes online, when the app comes to the front, and
+ * again on its own after a run the network or the service stopped.
+ */
 export function useOutboxSync(): void {
   useEffect(() => {
+    hosts += 1;
     void syncOutbox();
     const offOnline = onlineManager.subscribe((online) => {
       if (online) void syncOutbox();
@@ -302,6 +346,11 @@ export function useOutboxSync(): void {
     return () => {
       offOnline();
       offAppState();
+      hosts -= 1;
+      if (hosts === 0) {
+        cancelRetry();
+        stopsInARow = 0;
+      }
     };
   }, []);
 }
