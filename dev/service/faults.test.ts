@@ -204,6 +204,15 @@ describe("control endpoint", () => {
     expect(svc.faults.describe()).toEqual([]);
   });
 
+  it.each(["/__control/faults", "/__control/print-jobs"])(
+    "answers a body over the limit to %s with 413 and goes on serving",
+    async (path) => {
+      const a = await control("POST", path, { faults: [], padding: "x".repeat(1024 * 1024 + 1) });
+      expect([a.status, a.json?.code]).toEqual([413, "too_large"]);
+      expect((await control("GET", "/__control/state")).status).toBe(200);
+    },
+  );
+
   it("refuses requests from a page of another origin", async () => {
     const a = await control("POST", "/__control/reset", {}, { Origin: "https://evil.example" });
     expect(a.status).toBe(403);
