@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { FaultRule } from "./faults";
 import type { StandIn } from "./server";
+import { replayOf } from "./idempotency";
 import { apiPost, call, type Answer, withSampleShop } from "./test-client";
 
 const shop = withSampleShop("meena");
@@ -41,7 +42,7 @@ describe("faults that lose the reply", () => {
     expect(stock()).toBe(59);
     const retry = await sell("r1");
     expect(retry.json.ok).toBe(true);
-    expect(retry.text).toBe(svc.state.replies.get(`${ws().slug}\nr1`)?.bytes.toString("utf8"));
+    expect(retry.text).toBe(replayOf(svc.state, ws().slug, "pos_sale", "r1")?.bytes.toString("utf8"));
     expect(stock()).toBe(59);
     expect(bookedUnder("r1")).toBe(1);
   });
