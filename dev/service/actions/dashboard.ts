@@ -11,7 +11,6 @@ const PERIODS = [7, 30, 90];
 export const WARN_DAYS = 30;
 
 const isCredit = (mode: string) => mode.toLowerCase() === "credit";
-const isCash = (mode: string) => mode.toLowerCase() === "cash";
 
 type Totals = { paise: number; bills: number; taxPaise: number; costPaise: number };
 
