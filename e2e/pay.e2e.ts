@@ -329,6 +329,43 @@ test("a sale while the network is cut is kept on the phone and booked once when 
   expect(s.stock[WS]["1001"]).toBe(before["1001"] - 1);
 });
 
+test("two tabs over one phone store, each keeping a sale while offline, keep both", async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+    CART_KEY,
+    JSON.stringify({ lines: [SALT], customer: null }),
+  ] as const);
+  // The second tab loads the outbox while it is still empty, and stays on its payment screen.
+  const second = await page.context().newPage();
+  await second.goto("/sell");
+  await expect(second.getByTestId("intro")).toHaveCount(0);
+  await toPayment(second);
+  await page.goto("/sell");
+  await expect(page.getByTestId("intro")).toHaveCount(0);
+  await toPayment(page);
+
+  await page.context().route("**/api?**", (route) => route.abort("internetdisconnected"));
+  await saveButton(page).click();
+  await expect(text(page, KEPT)).toBeVisible();
+  await saveButton(second).click();
+  await expect(text(second, KEPT)).toBeVisible();
+  expect(await outboxSize(page)).toBe(2);
+
+  await page.context().unroute("**/api?**");
+  await iconButton(second, "New sale").click();
+  const panel = shown(second.getByRole("button", { name: /2 sales waiting to send/ }));
+  await panel.click();
+  await expect(panel).toHaveCount(0);
+  expect(await outboxSize(page)).toBe(0);
+  const s = await state(request);
+  expect(s.sales[WS]).toHaveLength(2);
+  expect(Object.values(s.bookings[WS].byRef)).toEqual([1, 1]);
+  await second.close();
+});
+
 test("Send bill on WhatsApp opens the chat link with the encoded message; Share bill shows the sheet", async ({
   page,
 }) => {
