@@ -366,6 +366,34 @@ test("two tabs over one phone store, each keeping a sale while offline, keep bot
   await second.close();
 });
 
+test("a bill the phone's store cannot read is not cleared: the sell tab says so and the bill stays", async ({
+  page,
+}) => {
+  await signIn(page);
+  const bill = JSON.stringify({ lines: [SALT, LUX], customer: null });
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [CART_KEY, bill] as const);
+  await page.goto("/sell");
+  await expect(page.getByTestId("intro")).toHaveCount(0);
+  await expect(text(page, /^Bill · /)).toBeVisible();
+  await page.evaluate((key) => {
+    const read = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, k: string) {
+      if (k === key) throw new Error("storage unavailable");
+      return read.call(this, k);
+    };
+  }, CART_KEY);
+  await shown(page.getByRole("button", { name: "Clear bill" })).click();
+  const dialog = page.getByRole("alertdialog", { name: "Couldn't save the change" });
+  await expect(dialog).toContainText(
+    "This phone's storage can't be read just now, so nothing was changed. Try again in a moment.",
+  );
+  mkdirSync("/tmp/h1b-shots", { recursive: true });
+  await page.screenshot({ path: "/tmp/h1b-shots/unreadable-clear.png" });
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(text(page, /^Bill · /)).toBeVisible();
+  expect(await page.evaluate((k) => localStorage[k], CART_KEY)).toBe(bill);
+});
+
 test("Send bill on WhatsApp opens the chat link with the encoded message; Share bill shows the sheet", async ({
   page,
 }) => {
