@@ -87,6 +87,36 @@ it.each([
   unmount();
 });
 
+it.each([
+  ["on its own, 15 s after it was kept", [] as PendingSale[], [15]],
+  ["after a run under way ends, 15 s later", [sale("A")], [0, 15]],
+])("a sale kept while the phone is online goes out %s", async (_, before, times) => {
+  let release: () => void = () => undefined;
+  replies = [];
+  before.forEach(keepOffline);
+  if (before.length > 0) {
+    service.restore();
+    service = stubService(() => {
+      postedAt.push(Math.round((Date.now() - start) / 1000));
+      if (postedAt.length > 1) return BOOKED;
+      return new Promise<StubReply>((resolve) => {
+        release = () => resolve(BOOKED);
+      });
+    });
+  }
+  const { unmount } = mount();
+  await wait(0);
+  // The payment screen keeps a sale whose post timed out; no network change follows.
+  keepOffline(sale("kept"));
+  release();
+  await wait(14);
+  expect(postedAt).toEqual(times.slice(0, -1));
+  await wait(1);
+  expect(postedAt).toEqual(times);
+  expect(pendingSales()).toEqual([]);
+  unmount();
+});
+
 it("waits no longer than five minutes between tries", async () => {
   replies = Array.from({ length: 8 }, () => DOWN);
   keepOffline(sale("A"));

@@ -211,6 +211,8 @@ export function pendingSales(): readonly PendingSale[] {
 /** Keeps a sale on the phone; a sale kept again moves to the end. */
 export function keepOffline(sale: PendingSale): void {
   change((list) => [...without(list, sale.body.clientRef), sale]);
+  // A run going on decides when it ends.
+  if (!running.has(currentWorkspace())) retryLater();
 }
 
 export function dropPending(clientRef: string): void {
@@ -279,9 +281,9 @@ async function run(workspace: string): Promise<RunEnd> {
 
 // --- trying again on its own --------------------------------------------------
 
-// After a run that stopped for the network, a time-out or a server error, while the phone is
-// online: nothing else may come to start the next run (the network never dropped), and the
-// sale kept meanwhile would wait. Longer waits after each stop in a row, up to five minutes.
+// After a run that stopped for the network, a time-out or a server error, or a sale kept while
+// the phone is online: nothing else may come to start the next run (the network never dropped),
+// and the kept sale would wait. Longer waits after each stop in a row, up to five minutes.
 export const RETRY_DELAYS_MS = [15_000, 30_000, 60_000, 120_000, 240_000, 300_000] as const;
 
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
@@ -294,20 +296,26 @@ function cancelRetry(): void {
   retryTimer = null;
 }
 
-function afterRun(end: RunEnd): void {
-  cancelRetry();
-  if (end === "done") {
-    stopsInARow = 0;
-    return;
-  }
-  if (hosts === 0 || !onlineManager.isOnline()) return;
+function retryLater(): void {
+  if (retryTimer !== null || hosts === 0 || !onlineManager.isOnline()) return;
   const delay = RETRY_DELAYS_MS[Math.min(stopsInARow, RETRY_DELAYS_MS.length - 1)];
-  stopsInARow += 1;
   retryTimer = setTimeout(() => {
     retryTimer = null;
     // Offline meanwhile: coming back online starts the run.
     if (onlineManager.isOnline()) void syncOutbox();
   }, delay);
+}
+
+function afterRun(end: RunEnd): void {
+  cancelRetry();
+  if (end === "retry") {
+    retryLater();
+    stopsInARow += 1;
+    return;
+  }
+  stopsInARow = 0;
+  // Sales kept while the run went on were never tried; refused ones wait for the cashier.
+  if (outbox.get().some((sale) => sale.error === undefined)) retryLater();
 }
 
 /** Sends the kept sales, oldest first, one at a time. Never fails. */
