@@ -356,10 +356,9 @@ test("two tabs over one phone store, each keeping a sale while offline, keep bot
 
   await page.context().unroute("**/api?**");
   await iconButton(second, "New sale").click();
-  const panel = shown(second.getByRole("button", { name: /2 sales waiting to send/ }));
-  await panel.click();
-  await expect(panel).toHaveCount(0);
-  expect(await outboxSize(page)).toBe(0);
+  await shown(second.getByRole("button", { name: /2 sales waiting to send/ })).click();
+  await expect(shown(second.getByRole("button", { name: /waiting to send/ }))).toHaveCount(0);
+  await expect.poll(() => outboxSize(page)).toBe(0);
   const s = await state(request);
   expect(s.sales[WS]).toHaveLength(2);
   expect(Object.values(s.bookings[WS].byRef)).toEqual([1, 1]);
