@@ -329,6 +329,70 @@ test("a sale while the network is cut is kept on the phone and booked once when 
   expect(s.stock[WS]["1001"]).toBe(before["1001"] - 1);
 });
 
+test("two tabs over one phone store, each keeping a sale while offline, keep both", async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [
+    CART_KEY,
+    JSON.stringify({ lines: [SALT], customer: null }),
+  ] as const);
+  // The second tab loads the outbox while it is still empty, and stays on its payment screen.
+  const second = await page.context().newPage();
+  await second.goto("/sell");
+  await expect(second.getByTestId("intro")).toHaveCount(0);
+  await toPayment(second);
+  await page.goto("/sell");
+  await expect(page.getByTestId("intro")).toHaveCount(0);
+  await toPayment(page);
+
+  await page.context().route("**/api?**", (route) => route.abort("internetdisconnected"));
+  await saveButton(page).click();
+  await expect(text(page, KEPT)).toBeVisible();
+  await saveButton(second).click();
+  await expect(text(second, KEPT)).toBeVisible();
+  expect(await outboxSize(page)).toBe(2);
+
+  await page.context().unroute("**/api?**");
+  await iconButton(second, "New sale").click();
+  await shown(second.getByRole("button", { name: /2 sales waiting to send/ })).click();
+  await expect(shown(second.getByRole("button", { name: /waiting to send/ }))).toHaveCount(0);
+  await expect.poll(() => outboxSize(page)).toBe(0);
+  const s = await state(request);
+  expect(s.sales[WS]).toHaveLength(2);
+  expect(Object.values(s.bookings[WS].byRef)).toEqual([1, 1]);
+  await second.close();
+});
+
+test("a bill the phone's store cannot read is not cleared: the sell tab says so and the bill stays", async ({
+  page,
+}) => {
+  await signIn(page);
+  const bill = JSON.stringify({ lines: [SALT, LUX], customer: null });
+  await page.evaluate(([key, value]) => localStorage.setItem(key, value), [CART_KEY, bill] as const);
+  await page.goto("/sell");
+  await expect(page.getByTestId("intro")).toHaveCount(0);
+  await expect(text(page, /^Bill · /)).toBeVisible();
+  await page.evaluate((key) => {
+    const read = Storage.prototype.getItem;
+    Storage.prototype.getItem = function (this: Storage, k: string) {
+      if (k === key) throw new Error("storage unavailable");
+      return read.call(this, k);
+    };
+  }, CART_KEY);
+  await shown(page.getByRole("button", { name: "Clear bill" })).click();
+  const dialog = page.getByRole("alertdialog", { name: "Couldn't save the change" });
+  await expect(dialog).toContainText(
+    "This phone's storage can't be read just now, so nothing was changed. Try again in a moment.",
+  );
+  mkdirSync("/tmp/h1b-shots", { recursive: true });
+  await page.screenshot({ path: "/tmp/h1b-shots/unreadable-clear.png" });
+  await dialog.getByRole("button", { name: "OK" }).click();
+  await expect(text(page, /^Bill · /)).toBeVisible();
+  expect(await page.evaluate((k) => localStorage[k], CART_KEY)).toBe(bill);
+});
+
 test("Send bill on WhatsApp opens the chat link with the encoded message; Share bill shows the sheet", async ({
   page,
 }) => {

@@ -7,7 +7,7 @@ import {
 } from "node:http";
 import type { AddressInfo } from "node:net";
 
-import { configureApi, REQUEST_TIMEOUT_MS } from "@/core/api";
+import { BODY_TIMEOUT_MS, configureApi, REQUEST_TIMEOUT_MS } from "@/core/api";
 
 /** One request as the server read it. */
 export type Received = { method: string; url: string; headers: IncomingHttpHeaders; text: string };
@@ -52,7 +52,11 @@ export function localServer(respond: Respond, options: { timeoutMs?: number } = 
   beforeEach(() => {
     local.received = [];
     local.respond = respond;
-    configureApi({ baseUrl: local.url, timeoutMs: options.timeoutMs ?? REQUEST_TIMEOUT_MS });
+    configureApi({
+      baseUrl: local.url,
+      timeoutMs: options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+      bodyTimeoutMs: BODY_TIMEOUT_MS,
+    });
   });
 
   afterAll(async () => {

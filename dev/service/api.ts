@@ -76,12 +76,12 @@ export function apiReply(
     const input = req.method === "GET" ? queryObject(req.url) : parseJsonObject(req.body);
     const key = req.method === "POST" ? req.key : null;
     if (key !== null) {
-      const first = replayOf(state, caller.ws.slug, key);
+      const first = replayOf(state, caller.ws.slug, name, key);
       if (first) return first;
     }
     const result = def.run({ state, caller, ws: caller.ws, user: caller.user, input, key, now, baseUrl });
     const reply = jsonReply(result.status ?? 200, { ok: true, ...result.body });
-    if (result.booked) rememberBooked(state, caller.ws.slug, key, reply);
+    if (result.booked) rememberBooked(state, caller.ws.slug, name, key, reply);
     return reply;
   } catch (e) {
     if (e instanceof Refusal) return refusalReply(e);

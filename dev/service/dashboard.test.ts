@@ -40,6 +40,27 @@ describe("dashboard", () => {
     expect(after.money.collected_today).toBe(before.money.collected_today + 570);
   });
 
+  it.each<[string, [number, number], number, number, number]>([
+    ["₹570 paid with ₹1,000", [1001, 285], 2, 1000, 570],
+    ["₹285 paid with ₹285", [1001, 285], 1, 285, 285],
+    ["₹124 of loose rice paid with ₹200", [1004, 62], 2, 200, 124],
+  ])(
+    "counts a cash sale of %s at the bill's amount, the change given back",
+    async (_, item, qty, paid, taken) => {
+      const before = await summary(7);
+      const body = { ...sale(`c-${paid}`, qty, item), tenders: [{ mode: "Cash", amount: paid }] };
+      const booked = await apiPost(svc, token, "pos_sale", body, `c-${paid}`);
+      expect(booked.json.change).toBeCloseTo(paid - taken, 2);
+      const after = await summary(7);
+      const cash = (s: { sales: { payments: { mode: string; amount: number }[] } }) =>
+        s.sales.payments.find((p) => p.mode === "Cash")?.amount ?? 0;
+      expect(Math.round((after.money.collected_today - before.money.collected_today) * 100)).toBe(
+        taken * 100,
+      );
+      expect(Math.round((cash(after) - cash(before)) * 100)).toBe(taken * 100);
+    },
+  );
+
   it("works out each period on its own, with changes against the period before", async () => {
     const [week, month, quarter] = [await summary(7), await summary(30), await summary(90)];
     expect(week.sales.bills).toBeLessThan(month.sales.bills);

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import type { FaultRule } from "./faults";
 import type { StandIn } from "./server";
+import { replayOf } from "./idempotency";
 import { apiPost, call, type Answer, withSampleShop } from "./test-client";
 
 const shop = withSampleShop("meena");
@@ -41,7 +42,7 @@ describe("faults that lose the reply", () => {
     expect(stock()).toBe(59);
     const retry = await sell("r1");
     expect(retry.json.ok).toBe(true);
-    expect(retry.text).toBe(svc.state.replies.get(`${ws().slug}\nr1`)?.bytes.toString("utf8"));
+    expect(retry.text).toBe(replayOf(svc.state, ws().slug, "pos_sale", "r1")?.bytes.toString("utf8"));
     expect(stock()).toBe(59);
     expect(bookedUnder("r1")).toBe(1);
   });
@@ -203,6 +204,15 @@ describe("control endpoint", () => {
     expect(a.json.code).toBe("bad_fault");
     expect(svc.faults.describe()).toEqual([]);
   });
+
+  it.each(["/__control/faults", "/__control/print-jobs"])(
+    "answers a body over the limit to %s with 413 and goes on serving",
+    async (path) => {
+      const a = await control("POST", path, { faults: [], padding: "x".repeat(1024 * 1024 + 1) });
+      expect([a.status, a.json?.code]).toEqual([413, "too_large"]);
+      expect((await control("GET", "/__control/state")).status).toBe(200);
+    },
+  );
 
   it("refuses requests from a page of another origin", async () => {
     const a = await control("POST", "/__control/reset", {}, { Origin: "https://evil.example" });

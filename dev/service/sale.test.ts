@@ -110,6 +110,36 @@ describe("pos_sale", () => {
     expect(other.json.bill.items[0].name).toBe("Cold-pressed Coconut Oil");
   });
 
+  it("replays the first booking to a kept sale sent again with the moment it was kept", async () => {
+    const first = await apiPost(svc, token, "pos_sale", sale(), "ref-1");
+    const again = await apiPost(
+      svc,
+      token,
+      "pos_sale",
+      sale({ offlineAt: "2026-03-01T10:00:00.000Z" }),
+      "ref-1",
+    );
+    expect(again.text).toBe(first.text);
+    expect(stockOf(1001)).toBe(22);
+  });
+
+  it.each([
+    ["a counter opened under a sale's key", "pos_sale", "pos_open"],
+    ["a sale under a counter opening's key", "pos_open", "pos_sale"],
+  ])("books %s as a write of its own", async (_, firstAction, secondAction) => {
+    const bodies: Record<string, object> = {
+      pos_sale: sale(),
+      pos_open: { register: "Phone · Meena", openingFloat: 1500 },
+    };
+    const first = await apiPost(svc, token, firstAction, bodies[firstAction], "shared-key");
+    const second = await apiPost(svc, token, secondAction, bodies[secondAction], "shared-key");
+    expect(second.status).toBe(200);
+    expect(second.text).not.toBe(first.text);
+    const answered = (a: typeof first) => Object.keys(a.json).filter((k) => k === "bill" || k === "shift");
+    expect(answered(second)).toEqual(secondAction === "pos_sale" ? ["bill"] : ["shift"]);
+    expect(stockOf(1001)).toBe(22);
+  });
+
   it("books a new sale under a new key", async () => {
     await apiPost(svc, token, "pos_sale", sale(), "ref-1");
     await apiPost(svc, token, "pos_sale", sale({ clientRef: "ref-2" }), "ref-2");

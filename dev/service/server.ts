@@ -162,7 +162,13 @@ export async function startService(opts: StartOptions = {}): Promise<StandIn> {
           jsonReply(403, refusalBody("The control endpoint is for local tests only.", "forbidden")),
         );
       }
-      const body = method === "POST" ? await readBody(req) : Buffer.alloc(0);
+      let body: Buffer;
+      try {
+        body = method === "POST" ? await readBody(req) : Buffer.alloc(0);
+      } catch (e) {
+        if (e instanceof Refusal) return writeReply(res, refusalReply(e));
+        throw e;
+      }
       return writeReply(res, controlReply(control, method, path, body));
     }
 

@@ -13,6 +13,7 @@ import {
   newRequestKey,
   onApiSignedOut,
   REQUEST_TIMEOUT_MS,
+  BODY_TIMEOUT_MS,
   setApiToken,
 } from "./api";
 import { setLanguage } from "./i18n";
@@ -339,8 +340,29 @@ describe("time-out", () => {
     ]);
   });
 
-  it("keeps the 20 s budget by default", () => {
-    expect(REQUEST_TIMEOUT_MS).toBe(20000);
+  it("a body that stops coming fails as a lost reply once its own limit has passed", async () => {
+    configureApi({ timeoutMs: 300, bodyTimeoutMs: 400 });
+    let began = 0;
+    server.respond = (_r, res) => {
+      setTimeout(() => {
+        began = Date.now();
+        res.writeHead(200, { "Content-Type": "application/json" });
+        res.write('{"ok":true,"bill":');
+      }, 200);
+    };
+    const e = await failure(apiPost("pos_sale", {}, "k"));
+    // Counted from when the reply began, not from the request.
+    expect(Date.now() - began).toBeGreaterThanOrEqual(380);
+    expect([e.message, e.kind, e.status, e.retryable]).toEqual([
+      "Couldn't reach Tamrel. Check your internet connection.",
+      "network",
+      0,
+      true,
+    ]);
+  });
+
+  it("keeps the 20 s budget for the reply to begin and 20 s more for its body by default", () => {
+    expect([REQUEST_TIMEOUT_MS, BODY_TIMEOUT_MS]).toEqual([20000, 20000]);
   });
 });
 

@@ -1,9 +1,15 @@
-import { API_URL, APP_VERSION, REQUEST_TIMEOUT_MS, withoutTrailingSlashes } from "@/core/config";
+import {
+  API_URL,
+  APP_VERSION,
+  BODY_TIMEOUT_MS,
+  REQUEST_TIMEOUT_MS,
+  withoutTrailingSlashes,
+} from "@/core/config";
 import { plain } from "@/core/format";
 import { currentLanguage } from "@/core/i18n";
 import { randomUUID } from "@/platform/crypto";
 
-export { API_URL, APP_VERSION, REQUEST_TIMEOUT_MS };
+export { API_URL, APP_VERSION, BODY_TIMEOUT_MS, REQUEST_TIMEOUT_MS };
 
 export type ApiErrorKind =
   "signed_out" | "must_change" | "forbidden" | "server" | "rejected" | "timeout" | "network";
@@ -42,11 +48,12 @@ let tokenWorkspace: string | null = null;
 let signedOutListener: (() => void) | null = null;
 
 // Tests and local tools point the client at another server or a shorter time-out.
-const settings = { baseUrl: API_URL, timeoutMs: REQUEST_TIMEOUT_MS };
+const settings = { baseUrl: API_URL, timeoutMs: REQUEST_TIMEOUT_MS, bodyTimeoutMs: BODY_TIMEOUT_MS };
 
-export function configureApi(next: { baseUrl?: string; timeoutMs?: number }): void {
+export function configureApi(next: { baseUrl?: string; timeoutMs?: number; bodyTimeoutMs?: number }): void {
   if (next.baseUrl !== undefined) settings.baseUrl = withoutTrailingSlashes(next.baseUrl);
   if (next.timeoutMs !== undefined) settings.timeoutMs = next.timeoutMs;
+  if (next.bodyTimeoutMs !== undefined) settings.bodyTimeoutMs = next.bodyTimeoutMs;
 }
 
 export function setApiToken(next: string | null | undefined, workspace?: string | null): void {
@@ -140,13 +147,24 @@ async function send<T>(path: string, request: Request, authenticated: boolean): 
     clearTimeout(timer);
   }
 
+  // The body has a limit of its own, counted from when the reply began: a body that stops coming
+  // must end the call, or the screen waiting on it stays busy for good.
+  let bodyTimer: ReturnType<typeof setTimeout> | undefined;
+  const stalled = new Promise<never>((_, reject) => {
+    bodyTimer = setTimeout(() => {
+      controller.abort();
+      reject(new Error("the body stalled"));
+    }, settings.bodyTimeoutMs);
+  });
   let text: string;
   try {
-    text = await response.text();
+    text = await Promise.race([response.text(), stalled]);
   } catch {
-    // The connection broke while the reply came in: the write may or may not have
+    // The connection broke or stalled while the reply came in: the write may or may not have
     // been booked, so it counts as no reply, and a sale is kept to send again.
-    throw noReply();
+    throw new ApiError(NETWORK_MESSAGE, "network");
+  } finally {
+    clearTimeout(bodyTimer);
   }
   let body: unknown;
   try {

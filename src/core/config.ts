@@ -20,4 +20,7 @@ export const APP_VERSION = appVersion() || "0.0.0";
 
 export const REQUEST_TIMEOUT_MS = 20000;
 
+/** Milliseconds the body of a reply that has begun may take to come in. */
+export const BODY_TIMEOUT_MS = 20000;
+
 export { withoutTrailingSlashes };

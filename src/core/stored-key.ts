@@ -1,3 +1,4 @@
+import { t } from "@/core/i18n";
 import { kv } from "@/platform/kv";
 
 import { readStored, type Check } from "./stored";
@@ -14,4 +15,31 @@ export function storedText(key: string): string | null {
 /** The record stored under the key, read synchronously through its check. */
 export function readKey<T>(key: string, check: Check<T>): T | undefined {
   return readStored(storedText(key), check);
+}
+
+/** A change refused because what it would change could not be read: nothing was written. */
+export class StoreUnreadable extends Error {
+  constructor() {
+    super(t("This phone's storage can't be read just now, so nothing was changed. Try again in a moment."));
+    this.name = "StoreUnreadable";
+  }
+}
+
+/**
+ * Applies a change to what is stored under the key, writes it and gives back the new value. The
+ * change starts from the stored value, not from a copy in memory, so another instance of the app
+ * over the same store (a second browser tab) loses nothing to it. A value that is not JSON or
+ * does not fit starts from empty and is overwritten; a store that cannot be read is never written
+ * over: the change fails with `StoreUnreadable`.
+ */
+export function changeKey<T>(key: string, check: Check<T>, empty: T, apply: (current: T) => T): T {
+  let stored: string | null;
+  try {
+    stored = kv.getSync(key);
+  } catch {
+    throw new StoreUnreadable();
+  }
+  const next = apply(readStored(stored, check) ?? empty);
+  kv.setSync(key, JSON.stringify(next));
+  return next;
 }

@@ -13,8 +13,7 @@ import {
   whole,
   type Check,
 } from "@/core/stored";
-import { readKey } from "@/core/stored-key";
-import { kv } from "@/platform/kv";
+import { changeKey, readKey } from "@/core/stored-key";
 
 import { linePaise, lineTaxPaise, totalPaise } from "./bill-paise";
 import { scopedToWorkspace, sellWorkspace } from "./counter-scope";
@@ -105,9 +104,9 @@ scopedToWorkspace((next) => {
  */
 export const loadCart: (workspace: string) => void = sellWorkspace;
 
-function change(next: Cart): void {
-  if (workspace !== "") kv.setSync(CART_KEY + workspace, JSON.stringify(next));
-  cart.set(next);
+// Applied to the stored bill, so a store that cannot be read is never written over.
+function change(apply: (current: Cart) => Cart): void {
+  cart.set(workspace === "" ? apply(cart.get()) : changeKey(CART_KEY + workspace, cartCheck, EMPTY, apply));
 }
 
 export function useCart(): Cart {
@@ -124,31 +123,32 @@ function sameLine(a: BillLine, b: BillLine): boolean {
 }
 
 export function addLine(line: BillLine): void {
-  const at = cart.get().lines.findIndex((existing) => sameLine(existing, line));
-  if (at < 0) {
-    change({ ...cart.get(), lines: [line, ...cart.get().lines] });
-    return;
-  }
-  const lines = cart
-    .get()
-    .lines.map((existing, i) => (i === at ? { ...existing, qty: q3(existing.qty + line.qty) } : existing));
-  change({ ...cart.get(), lines });
+  change((current) => {
+    const at = current.lines.findIndex((existing) => sameLine(existing, line));
+    if (at < 0) return { ...current, lines: [line, ...current.lines] };
+    const lines = current.lines.map((existing, i) =>
+      i === at ? { ...existing, qty: q3(existing.qty + line.qty) } : existing,
+    );
+    return { ...current, lines };
+  });
 }
 
 export function setQty(index: number, qty: number): void {
-  const lines =
-    qty <= 0
-      ? cart.get().lines.filter((_, i) => i !== index)
-      : cart.get().lines.map((line, i) => (i === index ? { ...line, qty: q3(qty) } : line));
-  change({ ...cart.get(), lines });
+  change((current) => {
+    const lines =
+      qty <= 0
+        ? current.lines.filter((_, i) => i !== index)
+        : current.lines.map((line, i) => (i === index ? { ...line, qty: q3(qty) } : line));
+    return { ...current, lines };
+  });
 }
 
 export function setCustomer(customer: CartCustomer | null): void {
-  change({ ...cart.get(), customer });
+  change((current) => ({ ...current, customer }));
 }
 
 export function clearCart(): void {
-  change({ lines: [], customer: null });
+  change(() => ({ lines: [], customer: null }));
 }
 
 export function inCart(batchId: number): number {

@@ -25,9 +25,8 @@ import {
   text,
   type Check,
 } from "@/core/stored";
-import { readKey } from "@/core/stored-key";
+import { changeKey, readKey } from "@/core/stored-key";
 import { subscribeAppState } from "@/platform/app-state";
-import { kv } from "@/platform/kv";
 
 import { linePaise } from "./cart";
 import { currentWorkspace, scopedToWorkspace } from "./counter-scope";
@@ -183,10 +182,17 @@ scopedToWorkspace((workspace) => {
   outbox.replace(readKey(OUTBOX_KEY + workspace, outboxCheck) ?? []);
 });
 
-// Written before it is shown: a change the phone could not store is not made.
-function change(next: readonly PendingSale[]): void {
-  kv.setSync(OUTBOX_KEY + outboxWorkspace, JSON.stringify(next));
-  outbox.set(next);
+// Applied to the stored list and written before it is shown: a change the phone could not read
+// or store is not made.
+function change(apply: (stored: readonly PendingSale[]) => readonly PendingSale[]): void {
+  outbox.set(changeKey<readonly PendingSale[]>(OUTBOX_KEY + outboxWorkspace, outboxCheck, [], apply));
+}
+
+// What another instance of the app over the same store kept meanwhile; a store that cannot be
+// read leaves the list in memory as it is.
+function refresh(): void {
+  const stored = readKey(OUTBOX_KEY + outboxWorkspace, outboxCheck);
+  if (stored !== undefined && JSON.stringify(stored) !== JSON.stringify(outbox.get())) outbox.set(stored);
 }
 
 function without(list: readonly PendingSale[], clientRef: string): PendingSale[] {
@@ -204,11 +210,13 @@ export function pendingSales(): readonly PendingSale[] {
 
 /** Keeps a sale on the phone; a sale kept again moves to the end. */
 export function keepOffline(sale: PendingSale): void {
-  change([...without(outbox.get(), sale.body.clientRef), sale]);
+  change((list) => [...without(list, sale.body.clientRef), sale]);
+  // A run going on decides when it ends.
+  if (!running.has(currentWorkspace())) retryLater();
 }
 
 export function dropPending(clientRef: string): void {
-  change(without(outbox.get(), clientRef));
+  change((list) => without(list, clientRef));
 }
 
 // --- the outbox run ---------------------------------------------------------
@@ -239,17 +247,20 @@ function signedInTo(workspace: string): boolean {
 // started before switching away and back is still the workspace's one run.
 const running = new Set<string>();
 
-async function run(workspace: string): Promise<void> {
+/** How a run ended: "retry" when it stopped for the network, a time-out or a server error. */
+type RunEnd = "done" | "retry";
+
+async function run(workspace: string): Promise<RunEnd> {
   for (const kept of [...outbox.get()]) {
     // Switched to another company: the outbox in memory is that company's.
-    if (currentWorkspace() !== workspace) return;
+    if (currentWorkspace() !== workspace) return "done";
     const ref = kept.body.clientRef;
     // A sale the user removed meanwhile is not sent.
     const sale = outbox.get().find((s) => s.body.clientRef === ref);
     if (!sale) continue;
     // The session hands the client a new company's token before the stores are
     // pointed at that company: never send this company's sale under it.
-    if (!signedInTo(workspace)) return;
+    if (!signedInTo(workspace)) return "done";
     let failure: unknown = undefined;
     try {
       await sendSale(sale.body);
@@ -258,33 +269,81 @@ async function run(workspace: string): Promise<void> {
     }
     // The reply belongs to a company no longer current; its client reference makes the
     // next run's resend safe whatever happened.
-    if (currentWorkspace() !== workspace) return;
+    if (currentWorkspace() !== workspace) return "done";
     const step = stepOf(failure);
-    if (step.kind === "stop") return;
-    const now = outbox.get();
-    if (step.kind === "sent") change(without(now, ref));
-    else change(now.map((s) => (s.body.clientRef === ref ? { ...s, error: step.message } : s)));
+    // A refused sign-in is the session's to mend; trying again on a timer would not help it.
+    if (step.kind === "stop") return failure instanceof ApiError && failure.retryable ? "retry" : "done";
+    if (step.kind === "sent") change((list) => without(list, ref));
+    else change((list) => list.map((s) => (s.body.clientRef === ref ? { ...s, error: step.message } : s)));
   }
+  return "done";
+}
+
+// --- trying again on its own --------------------------------------------------
+
+// After a run that stopped for the network, a time-out or a server error, or a sale kept while
+// the phone is online: nothing else may come to start the next run (the network never dropped),
+// and the kept sale would wait. Longer waits after each stop in a row, up to five minutes.
+export const RETRY_DELAYS_MS = [15_000, 30_000, 60_000, 120_000, 240_000, 300_000] as const;
+
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+let stopsInARow = 0;
+// The mounted callers of useOutboxSync: retries run only while the signed-in app shows.
+let hosts = 0;
+
+function cancelRetry(): void {
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = null;
+}
+
+function retryLater(): void {
+  if (retryTimer !== null || hosts === 0 || !onlineManager.isOnline()) return;
+  const delay = RETRY_DELAYS_MS[Math.min(stopsInARow, RETRY_DELAYS_MS.length - 1)];
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    // Offline meanwhile: coming back online starts the run.
+    if (onlineManager.isOnline()) void syncOutbox();
+  }, delay);
+}
+
+function afterRun(end: RunEnd): void {
+  cancelRetry();
+  if (end === "retry") {
+    retryLater();
+    stopsInARow += 1;
+    return;
+  }
+  stopsInARow = 0;
+  // Sales kept while the run went on were never tried; refused ones wait for the cashier.
+  if (outbox.get().some((sale) => sale.error === undefined)) retryLater();
 }
 
 /** Sends the kept sales, oldest first, one at a time. Never fails. */
 export async function syncOutbox(): Promise<void> {
   const workspace = currentWorkspace();
-  if (running.has(workspace) || outbox.get().length === 0) return;
+  if (running.has(workspace)) return;
+  refresh();
+  if (outbox.get().length === 0) return afterRun("done");
   running.add(workspace);
+  let end: RunEnd = "done";
   try {
-    await run(workspace);
+    end = await run(workspace);
   } catch {
     // The phone could not store the outcome: the sale stays kept and goes out again next run
     // under its client reference, which books nothing twice.
   } finally {
     running.delete(workspace);
   }
+  afterRun(end);
 }
 
-/** Sends the outbox on mount, when the phone comes online and when the app comes to the front. */
+/**
+ * Sends the outbox on mount, when the phone comes online, when the app comes to the front, and
+ * again on its own after a run the network or the service stopped.
+ */
 export function useOutboxSync(): void {
   useEffect(() => {
+    hosts += 1;
     void syncOutbox();
     const offOnline = onlineManager.subscribe((online) => {
       if (online) void syncOutbox();
@@ -295,6 +354,11 @@ export function useOutboxSync(): void {
     return () => {
       offOnline();
       offAppState();
+      hosts -= 1;
+      if (hosts === 0) {
+        cancelRetry();
+        stopsInARow = 0;
+      }
     };
   }, []);
 }

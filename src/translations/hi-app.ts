@@ -519,4 +519,8 @@ export const HI_APP: Readonly<Record<string, string>> = {
   "You can also sign in with your email.": "आप अपने ईमेल से भी साइन इन कर सकते हैं।",
   "By creating a company you agree to the": "कंपनी बनाकर आप इनसे सहमत होते हैं:",
   and: "और",
+  "This phone's storage can't be read just now, so nothing was changed. Try again in a moment.":
+    "फ़ोन की स्टोरेज अभी पढ़ी नहीं जा रही, इसलिए कुछ नहीं बदला। थोड़ी देर में फिर कोशिश करें।",
+  "Couldn't save the change": "बदलाव सेव नहीं हुआ",
+  OK: "ठीक है",
 };

@@ -519,4 +519,8 @@ export const KN_APP: Readonly<Record<string, string>> = {
   "You can also sign in with your email.": "ನಿಮ್ಮ ಇಮೇಲ್‌ನಿಂದಲೂ ಸೈನ್ ಇನ್ ಮಾಡಬಹುದು.",
   "By creating a company you agree to the": "ಕಂಪನಿ ರಚಿಸುವ ಮೂಲಕ ನೀವು ಇವುಗಳಿಗೆ ಒಪ್ಪುತ್ತೀರಿ:",
   and: "ಮತ್ತು",
+  "This phone's storage can't be read just now, so nothing was changed. Try again in a moment.":
+    "ಫೋನ್ ಸ್ಟೋರೇಜ್ ಈಗ ಓದಲು ಆಗುತ್ತಿಲ್ಲ, ಹಾಗಾಗಿ ಏನೂ ಬದಲಾಗಿಲ್ಲ. ಸ್ವಲ್ಪ ಹೊತ್ತಿನ ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.",
+  "Couldn't save the change": "ಬದಲಾವಣೆ ಉಳಿಸಲು ಆಗಲಿಲ್ಲ",
+  OK: "ಸರಿ",
 };

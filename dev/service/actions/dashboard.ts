@@ -11,7 +11,6 @@ const PERIODS = [7, 30, 90];
 export const WARN_DAYS = 30;
 
 const isCredit = (mode: string) => mode.toLowerCase() === "credit";
-const isCash = (mode: string) => mode.toLowerCase() === "cash";
 
 type Totals = { paise: number; bills: number; taxPaise: number; costPaise: number };
 
@@ -64,9 +63,8 @@ function modesOf(ws: Workspace, from: string, to: string) {
   for (const bill of ws.bills) {
     const day = bill.date.slice(0, 10);
     if (day < from || day > to) continue;
-    for (const t of bill.tenders) {
-      add(t.mode, 1, toPaise(t.amount) - (isCash(t.mode) ? toPaise(bill.change) : 0));
-    }
+    // A bill's tenders are booked net of the change given back.
+    for (const t of bill.tenders) add(t.mode, 1, toPaise(t.amount));
   }
   return [...modes.entries()]
     .map(([mode, e]) => ({ mode, bills: e.bills, amount: e.paise / 100 }))
@@ -79,7 +77,7 @@ function money(ws: Workspace, day: string) {
     if (bill.date.slice(0, 10) !== day) continue;
     for (const t of bill.tenders) {
       if (isCredit(t.mode)) continue;
-      collected += toPaise(t.amount) - (isCash(t.mode) ? toPaise(bill.change) : 0);
+      collected += toPaise(t.amount);
     }
   }
   for (const r of receiptsOf(ws)) if (r.date.slice(0, 10) === day) collected += toPaise(r.amount);

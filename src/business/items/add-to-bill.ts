@@ -4,6 +4,7 @@ import { beep } from "@/counter/beep";
 import { addLine, leftOf } from "@/counter/cart";
 import { lineOf } from "@/counter/catalog";
 import { STOCK_SLACK } from "@/counter/quantity";
+import { changeOrSay } from "@/counter/stored-change";
 
 import type { BatchDetail } from "./batch-data";
 
@@ -40,7 +41,7 @@ export async function addBatchToBill(detail: BatchDetail, size?: string): Promis
     beep.fail();
     return "refused";
   }
+  if (!changeOrSay(() => addLine(line))) return "refused";
   haptic.done();
-  addLine(line);
   return "added";
 }

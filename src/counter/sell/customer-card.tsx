@@ -5,6 +5,7 @@ import { Avatar, Icon, Press, Text } from "@/components";
 import { haptic } from "@/components/haptic";
 import { t } from "@/core/i18n";
 import { setCustomer, useCart } from "@/counter/cart";
+import { changeOrSay } from "@/counter/stored-change";
 
 import { customerText } from "./bill-view";
 
@@ -42,7 +43,7 @@ export function CustomerCard() {
             className="h-8 w-8 items-center justify-center rounded-full bg-surface-2"
             onPress={() => {
               haptic.pick();
-              setCustomer(null);
+              changeOrSay(() => setCustomer(null));
             }}
           >
             <Icon name="close" size={16} tone="muted" />

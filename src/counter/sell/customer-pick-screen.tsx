@@ -8,13 +8,13 @@ import { ApiError, apiPost, newRequestKey } from "@/core/api";
 import { t } from "@/core/i18n";
 import { currentCart, setCustomer, type CartCustomer } from "@/counter/cart";
 import { findByPhone } from "@/counter/catalog";
+import { changeOrSay } from "@/counter/stored-change";
 
 import { customerOfReply, phoneOk, type QuickContact } from "./customer-form";
 
 function attach(customer: CartCustomer | null): void {
   haptic.pick();
-  setCustomer(customer);
-  router.back();
+  if (changeOrSay(() => setCustomer(customer))) router.back();
 }
 
 function failureText(failure: unknown): string {

@@ -250,9 +250,10 @@ describe("saving", () => {
       false,
       "Bill RS-0042 saved",
     ],
-    ["cash, no network", "Cash", "500", [noNetwork], { mode: "Cash", amount: 500 }, true, KEPT],
+    // The outbox sends a kept sale again on its own 15 s later, and finds no network either.
+    ["cash, no network", "Cash", "500", [noNetwork, noNetwork], { mode: "Cash", amount: 500 }, true, KEPT],
     ["cash, time-out", "Cash", "", [stall], { mode: "Cash", amount: TOTAL }, true, KEPT],
-    ["UPI, no network", "UPI", "", [noNetwork], { mode: "UPI", amount: TOTAL }, true, KEPT],
+    ["UPI, no network", "UPI", "", [noNetwork, noNetwork], { mode: "UPI", amount: TOTAL }, true, KEPT],
     ["card, time-out", "Card", "", [stall], { mode: "Card", amount: TOTAL }, true, KEPT],
     [
       "on account, no network",
@@ -316,7 +317,8 @@ describe("saving", () => {
     hapticsControl.played = [];
     await save(21_000);
 
-    expect(sales()).toHaveLength(1);
+    // The save posts once; a kept sale is then sent again on its own, with its offline time.
+    expect(sales().filter((sale) => !("offlineAt" in (sale.body as object)))).toHaveLength(1);
     expect(sentBody().tenders).toEqual([tender]);
     expect(sales()[0].headers["X-Idempotency-Key"]).toBe(sentBody().clientRef);
     const done = shows === KEPT || shows.startsWith("Bill ");

@@ -4,6 +4,7 @@ import { t } from "@/core/i18n";
 import { askAmount } from "@/counter/amount";
 import { addLine, leftOf } from "@/counter/cart";
 import { lineOf, nextBatch, type CatalogRow } from "@/counter/catalog";
+import { changeOrSay } from "@/counter/stored-change";
 
 /**
  * Adds the row's next batch with stock left. `notice` gets the warning of a
@@ -30,11 +31,10 @@ export async function pickRow(row: CatalogRow, notice: (text: string) => void): 
       left: leftOf(batch.id, batch.qty),
     });
     if (qty !== null) {
-      haptic.done();
-      addLine(lineOf(row, batch, qty));
+      if (changeOrSay(() => addLine(lineOf(row, batch, qty)))) haptic.done();
     }
     return;
   }
   haptic.tap();
-  addLine(lineOf(row, batch));
+  changeOrSay(() => addLine(lineOf(row, batch)));
 }

@@ -8,6 +8,8 @@ import { keepOffline, pendingSales, type PendingSale } from "@/counter/outbox";
 import type { PosData, PosShift } from "@/counter/pos";
 import { billLine } from "@test/bill-line";
 import { audioControl } from "@test/fakes/audio";
+import { dialogControl } from "@test/fakes/dialog";
+import { hapticsControl } from "@test/fakes/haptics";
 import { kvControl } from "@test/fakes/kv";
 import { batch, row } from "@test/catalog-fixture";
 import { renderScreens, settle } from "@test/screen-router";
@@ -242,6 +244,33 @@ describe("the bill", () => {
     fireEvent.press(screen.getByText("Clear bill"));
     await settle();
     expect(currentCart()).toEqual({ lines: [], customer: null });
+  });
+});
+
+describe("a change while the phone's store cannot be read", () => {
+  const UNREADABLE =
+    "This phone's storage can't be read just now, so nothing was changed. Try again in a moment.";
+
+  test.each([
+    ["clearing the bill", () => screen.getByText("Clear bill")],
+    ["removing the customer", () => screen.getByLabelText("Remove customer")],
+    ["removing a refused sale", () => screen.getByText("Remove")],
+    ["a step of the quantity", () => screen.getByLabelText("More")],
+  ])("%s is refused on the sell tab and changes nothing", async (_, button) => {
+    addLine(line({ qty: 2 }));
+    setCustomer({ id: 4, name: "Asha", phone: "98450", owed: 0 });
+    keepOffline(kept({ error: "Batch B1 has expired." }));
+    const bill = currentCart();
+    await openSell();
+    kvControl.failReads = true;
+    hapticsControl.played = [];
+    fireEvent.press(button());
+    await settle();
+    kvControl.failReads = false;
+    expect(dialogControl.open).toMatchObject({ title: "Couldn't save the change", message: UNREADABLE });
+    expect(hapticsControl.played).toContain("notifyError");
+    expect(currentCart()).toBe(bill);
+    expect(pendingSales()).toHaveLength(1);
   });
 });
 

@@ -22,6 +22,7 @@ import { refreshCatalog, useProducts, type CatalogRow } from "@/counter/catalog"
 import { syncOutbox } from "@/counter/outbox";
 import { pickShift, usePosData } from "@/counter/pos";
 import { ScanWindow } from "@/counter/scan/scan-window";
+import { changeOrSay } from "@/counter/stored-change";
 import { money } from "@/counter/shifts/shift-format";
 
 import { itemCount } from "./bill-view";
@@ -112,7 +113,7 @@ export function SellScreen() {
                   className="h-9 px-2"
                   onPress={() => {
                     haptic.pick();
-                    clearCart();
+                    changeOrSay(clearCart);
                   }}
                 />
               ) : null}

@@ -6,6 +6,7 @@ import { t } from "@/core/i18n";
 import { askAmount } from "@/counter/amount";
 import { leftOf, q3, setQty, type BillLine } from "@/counter/cart";
 import { beep } from "@/counter/beep";
+import { changeOrSay } from "@/counter/stored-change";
 
 import { canSetQty, lessRemoves, stepOf, stepperText } from "./bill-view";
 
@@ -17,7 +18,7 @@ function setTo(line: BillLine, index: number, next: number): void {
     return;
   }
   haptic.pick();
-  setQty(index, q3(next));
+  changeOrSay(() => setQty(index, q3(next)));
 }
 
 async function changeAmount(line: BillLine, index: number): Promise<void> {
@@ -28,7 +29,7 @@ async function changeAmount(line: BillLine, index: number): Promise<void> {
     left: q3(leftOf(line.id, line.stock) + line.qty),
     current: line.qty,
   });
-  if (qty !== null) setQty(index, qty);
+  if (qty !== null) changeOrSay(() => setQty(index, qty));
 }
 
 const KEY = "h-9 w-9 items-center justify-center rounded-full bg-surface-2";

@@ -2,6 +2,7 @@ import { List, Row, RowIcon } from "@/components";
 import { t } from "@/core/i18n";
 import { dropPending, syncOutbox, useOutbox } from "@/counter/outbox";
 import { money } from "@/counter/shifts/shift-format";
+import { changeOrSay } from "@/counter/stored-change";
 
 /** The sales kept on this phone that still wait to be sent, and the refused ones with their reason. */
 export function UnsentPanel() {
@@ -36,7 +37,7 @@ export function UnsentPanel() {
           sub={sale.error}
           right={t("Remove")}
           last={i === refused.length - 1}
-          onPress={() => dropPending(sale.body.clientRef)}
+          onPress={() => changeOrSay(() => dropPending(sale.body.clientRef))}
         />
       ))}
     </List>
