@@ -17,6 +17,7 @@ import { readKey } from "@/core/stored-key";
 import { kv } from "@/platform/kv";
 
 import { linePaise, lineTaxPaise, totalPaise } from "./bill-paise";
+import { billHeld } from "./bill-ref";
 import { scopedToWorkspace, sellWorkspace } from "./counter-scope";
 import { q3 } from "./quantity";
 
@@ -106,6 +107,8 @@ scopedToWorkspace((next) => {
 export const loadCart: (workspace: string) => void = sellWorkspace;
 
 function change(next: Cart): void {
+  // The bill cannot change while a post of it is out: its answer must clear what was sent.
+  if (billHeld()) return;
   if (workspace !== "") kv.setSync(CART_KEY + workspace, JSON.stringify(next));
   cart.set(next);
 }
@@ -149,6 +152,20 @@ export function setCustomer(customer: CartCustomer | null): void {
 
 export function clearCart(): void {
   change({ lines: [], customer: null });
+}
+
+/**
+ * Empties a workspace's bill after its sale, the current one or one left by a company switch, when
+ * it is still the bill that was sold. A store that cannot be written throws.
+ */
+export function clearSold(ws: string, isSold: (bill: Cart) => boolean): void {
+  if (ws === workspace) {
+    if (isSold(cart.get())) clearCart();
+    return;
+  }
+  if (ws === "") return;
+  const stored = readKey(CART_KEY + ws, cartCheck);
+  if (stored && isSold(stored)) kv.setSync(CART_KEY + ws, JSON.stringify(EMPTY));
 }
 
 export function inCart(batchId: number): number {

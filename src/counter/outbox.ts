@@ -207,6 +207,16 @@ export function keepOffline(sale: PendingSale): void {
   change([...without(outbox.get(), sale.body.clientRef), sale]);
 }
 
+/** Keeps a sale in the outbox of the company it was sent for, which may no longer be the current one. */
+export function keepOfflineIn(workspace: string, sale: PendingSale): void {
+  if (workspace === outboxWorkspace) {
+    keepOffline(sale);
+    return;
+  }
+  const stored = readKey(OUTBOX_KEY + workspace, outboxCheck) ?? [];
+  kv.setSync(OUTBOX_KEY + workspace, JSON.stringify([...without(stored, sale.body.clientRef), sale]));
+}
+
 export function dropPending(clientRef: string): void {
   change(without(outbox.get(), clientRef));
 }
