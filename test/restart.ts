@@ -21,8 +21,8 @@ export type Run = {
   secure: typeof import("./fakes/secure").secureControl;
   haptics: typeof import("./fakes/haptics").hapticsControl;
   dialog: typeof import("./fakes/dialog").dialogControl;
-  /** Modules of this run, loaded in its own graph. */
-  load<T>(path: string): T;
+  /** This run's cart store, to read what it holds. */
+  cart: typeof import("@/counter/cart");
   /** Renders the app at a link and lets it settle. */
   start(url: string): Promise<ReturnType<Rtl["renderRouter"]>>;
   /** Ends this run: its screens go, its memory is forgotten. */
@@ -56,7 +56,7 @@ export function boot(after?: Run): Run {
       secure,
       haptics: load<typeof import("./fakes/haptics")>("@/platform/haptics").hapticsControl,
       dialog: load<typeof import("./fakes/dialog")>("@/platform/dialog").dialogControl,
-      load,
+      cart: load<typeof import("@/counter/cart")>("@/counter/cart"),
       async start(url) {
         rendered = await app.startApp(url, app.ROUTES as Record<string, ComponentType>);
         return rendered;

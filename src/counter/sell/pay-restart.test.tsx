@@ -8,7 +8,7 @@ import { stubService } from "@test/service-stub";
 import { boot, type Run } from "@test/restart";
 import { OWNER } from "@test/users";
 
-import { cartOf, COMPANY, LAKSHMI, posData, saved, WORKSPACE } from "./pay-test-service";
+import { cartOf, COMPANY, LINES, LAKSHMI, posData, saved, WORKSPACE } from "./pay-test-service";
 
 const CART_KEY = `tm.sell.cart.${WORKSPACE}`;
 const OUTBOX_KEY = `tm.sell.outbox.${WORKSPACE}`;
@@ -23,14 +23,19 @@ const NOT_CLEARED =
 /**
  * What the service does with each sale post, in turn: "answer" books and answers; "hold" books
  * and never answers; "drop" books and the connection fails; "lost" never reaches the booking and
- * never answers; "offline" finds no network; a reply is a refusal.
+ * never answers; "offline" finds no network; "wait" books and answers when the test releases it
+ * (`release`: the answer, or a dropped connection); a reply is a refusal.
  */
-type Fate = "answer" | "hold" | "drop" | "lost" | "offline" | StubReply;
+type Fate = "answer" | "hold" | "drop" | "lost" | "offline" | "wait" | StubReply;
 
 function bookingService() {
   const replies = new Map<string, StubReply>();
   const booked = new Map<string, number>();
-  const state = { fates: [] as Fate[], beforeAnswer: () => undefined as void };
+  const state = {
+    fates: [] as Fate[],
+    beforeAnswer: () => undefined as void,
+    release: (_how: "answer" | "drop") => undefined as void,
+  };
   const stub = stubService((r: StubRequest) => {
     if (r.action === "me") return { body: { ok: true, user: OWNER } };
     if (r.action === "pos_data") return { body: { ok: true, ...posData() } };
@@ -49,6 +54,13 @@ function bookingService() {
     }
     if (fate === "hold") return new Promise<StubReply>(() => undefined);
     if (fate === "drop") throw new TypeError("Network request failed");
+    if (fate === "wait") {
+      const answer = reply;
+      return new Promise<StubReply>((resolve, reject) => {
+        state.release = (how) =>
+          how === "answer" ? resolve(answer) : reject(new TypeError("Network request failed"));
+      });
+    }
     state.beforeAnswer();
     return reply;
   });
@@ -329,5 +341,50 @@ describe("a phone whose store cannot be written", () => {
     await pressSave(one, 1000);
     expect(text(one, KEPT)).toBeTruthy();
     expect(stored(one, OUTBOX_KEY)[0].body.clientRef).toBe(service.refs()[0]);
+  });
+});
+
+// The cashier switches company while the post is out; the answer then comes for the first one.
+describe("a company switch while the save is out", () => {
+  const FRESH = { workspace: "fresh", company: "Fresh Foods", name: "Meera" };
+  const FRESH_CART = cartOf(null, [LINES[0]]);
+
+  test.each([
+    ["the sale is saved", "answer", 0],
+    ["the connection fails", "drop", 1],
+  ] as const)("%s: the outcome belongs to the first company", async (_, how, kept) => {
+    service.state.fates = ["wait"];
+    const one = startRun();
+    one.app.savedCompanies([COMPANY, FRESH]);
+    one.kv.map.set("tm.sell.cart.fresh", JSON.stringify(FRESH_CART));
+    await one.start("/sell");
+    // The signed-in home hands over the session, as the tabs' first screen.
+    one.rtl.act(() => one.router.navigate("/"));
+    await settle(one);
+    one.rtl.act(() => one.router.navigate("/sell"));
+    await settle(one);
+    one.rtl.act(() => one.router.push("/sell/pay"));
+    await settle(one);
+    await pressSave(one);
+    expect(service.posts()).toHaveLength(1);
+    await one.rtl.act(() => one.app.session().switchTo("fresh"));
+    await settle(one);
+    service.state.release(how);
+    await settle(one, 1000);
+    kill(one);
+
+    // Started again, on the company the phone was left on.
+    const two = startRun();
+    await two.start("/sell");
+    await settle(two);
+    expect(two.cart.currentCart()).toEqual(FRESH_CART);
+    expect(stored(two, "tm.sell.outbox.fresh") ?? []).toEqual([]);
+    expect(stored(two, CART_KEY)).toEqual({ lines: [], customer: null });
+    expect(two.kv.map.has(REF_KEY)).toBe(false);
+    const keptThere = stored(two, OUTBOX_KEY) ?? [];
+    expect(keptThere.map((s: { body: { clientRef: string } }) => s.body.clientRef)).toEqual(
+      kept ? service.refs() : [],
+    );
+    expect(service.bookings()).toEqual([1]);
   });
 });

@@ -4,6 +4,7 @@ import { useEffect, useState } from "react";
 
 import { Loading, Screen } from "@/components";
 import { t } from "@/core/i18n";
+import { holdBrowserBack } from "@/platform/browser-back";
 
 import { DoneView } from "./done-view";
 import { PayView } from "./pay-view";
@@ -20,7 +21,10 @@ export function SellPayScreen() {
 
   // The done view is left by "New sale" only; while a save is out, leaving could lose track of
   // the sale, so back waits for its answer.
-  usePreventRemove((done || s.busy) && !leaving, () => undefined);
+  const held = (done || s.busy) && !leaving;
+  usePreventRemove(held, () => undefined);
+  // The preview's browser Back bypasses the navigator's hold.
+  useEffect(() => (held ? holdBrowserBack() : undefined), [held]);
 
   useEffect(() => {
     if (!leaving) return;
