@@ -14,6 +14,7 @@ import { AmountHost } from "@/counter/amount-host";
 import { sellWorkspace } from "@/counter/pos";
 import { applyTheme, savedTheme, useThemeVars, useTokenColor } from "@/core/theme";
 import { completeBrowserSignIn } from "@/platform/auth-return";
+import { watchBrowserBack } from "@/platform/browser-back";
 import { selectLightScheme } from "@/shell/appearance";
 import { Intro } from "@/shell/intro";
 import { LockProvider } from "@/shell/lock";
@@ -27,6 +28,9 @@ selectLightScheme();
 applyTheme(savedTheme());
 // The browser preview's sign-in popup lands here and hands its link back.
 completeBrowserSignIn();
+// Before the router listens to the preview's browser history, so that its Back can be held
+// while a sale is being saved.
+watchBrowserBack();
 
 // A screen opened straight from a link or a notification (an item, a customer)
 // gets the tabs beneath it, so its back arrow leads home instead of nowhere.

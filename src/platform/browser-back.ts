@@ -5,3 +5,6 @@
 export function holdBrowserBack(): () => void {
   return () => undefined;
 }
+
+/** The phone has no browser history to listen to. */
+export function watchBrowserBack(): void {}

@@ -1,12 +1,11 @@
 /**
  * Holding the browser's Back button in the preview. The router follows the browser's history
- * without asking the screen, so while a hold is on, a step back is taken before the router hears
- * of it (a capturing listener on window runs before the router's) and undone at once.
+ * without asking the screen, so while a hold is on, a step back is stopped before the router hears
+ * of it and undone at once.
  */
 let holds = 0;
 // Steps forward this module took itself, whose popstate the router must not hear either.
 let undoing = 0;
-let listening = false;
 
 function onPopState(event: PopStateEvent): void {
   if (holds === 0 && undoing === 0) return;
@@ -19,11 +18,19 @@ function onPopState(event: PopStateEvent): void {
   window.history.go(1);
 }
 
+let watching = false;
+
+/**
+ * Listens to the browser's history. Listeners on window run in the order they were added: this
+ * must be called before the router mounts and adds its own.
+ */
+export function watchBrowserBack(): void {
+  if (watching || typeof window === "undefined") return;
+  watching = true;
+  window.addEventListener("popstate", onPopState, true);
+}
+
 export function holdBrowserBack(): () => void {
-  if (!listening) {
-    window.addEventListener("popstate", onPopState, true);
-    listening = true;
-  }
   holds += 1;
   let released = false;
   return () => {

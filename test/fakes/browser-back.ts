@@ -19,5 +19,7 @@ export function holdBrowserBack(): () => void {
   };
 }
 
+export function watchBrowserBack(): void {}
+
 // Typed against the real module, so the type check catches a form that drifts from it.
-void ({ holdBrowserBack } satisfies typeof import("@/platform/browser-back"));
+void ({ holdBrowserBack, watchBrowserBack } satisfies typeof import("@/platform/browser-back"));
