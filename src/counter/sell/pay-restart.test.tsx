@@ -220,6 +220,22 @@ describe("a bill whose save was out when the app died", () => {
     },
   );
 
+  test("started on another tab, the bill is settled at start and its outcome shown", async () => {
+    service.state.fates = ["hold", "answer"];
+    const one = startRun();
+    await openPay(one);
+    await pressSave(one);
+    kill(one);
+
+    const two = startRun();
+    const rendered = await two.start("/items");
+    await settle(two, 1000);
+    expect(service.posts()).toHaveLength(2);
+    expect(rendered.getPathname()).toBe("/sell/pay");
+    expect(text(two, "Bill RS-0042 saved")).toBeTruthy();
+    expect(service.bookings()).toEqual([1]);
+  });
+
   test("the bill cannot change while its post is out again, and the Sell tab says why", async () => {
     service.state.fates = ["hold", "lost"];
     const one = startRun();

@@ -1,10 +1,11 @@
-// The Sell tab's part in selling a bill once: a bill whose last save got no answer is sent again,
-// as it went out and under its reference, whenever the tab shows it, before it can change.
+// Selling a bill once: a bill whose last save got no answer is sent again, as it went out and under
+// its reference, at start and whenever the Sell tab shows it, before it can change.
 import { router, useFocusEffect } from "expo-router";
-import { useCallback, useState } from "react";
+import { useCallback, useEffect } from "react";
 
 import { haptic } from "@/components/haptic";
 import { t } from "@/core/i18n";
+import { createStore, useStore } from "@/core/store";
 import { billOf, useBillRef } from "@/counter/bill-ref";
 import { currentCart, useCart } from "@/counter/cart";
 
@@ -16,35 +17,42 @@ export const MAY_BE_BOOKED =
 
 export type SettleNotice = { tone: "info" | "warn" | "danger"; text: string };
 
+// The service's refusal of a resent bill, shown while that bill is on the counter.
+const refusal = createStore<{ bill: string; text: string } | null>(null);
+
+/** Sends the bill's unanswered save again; a saved or kept sale then shows on the payment screen's done view. */
+function settleNow(): void {
+  const bill = currentCart();
+  const run = settleBill(bill);
+  if (!run) return;
+  void run.then((result) => {
+    if ("outcome" in result) {
+      haptic.done();
+      showSettled({ outcome: result.outcome, cleared: result.finish() });
+      router.push("/sell/pay");
+      return;
+    }
+    if (result.kind === "failed") haptic.fail();
+    refusal.set({ bill: JSON.stringify(bill), text: result.message });
+  });
+}
+
+/** At start: the tabs layout settles the bill before any screen can change it. */
+export function useBillSettleAtStart(): void {
+  useEffect(() => settleNow(), []);
+}
+
+/** The Sell tab: settles the bill each time it shows, and says where the bill stands. */
 export function useBillSettle(): { held: boolean; notice: SettleNotice | null } {
   const cart = useCart();
   const { ref, out } = useBillRef();
-  // The service's refusal of the post, for the bill it was about.
-  const [refusal, setRefusal] = useState<{ bill: string; text: string } | null>(null);
-
-  useFocusEffect(
-    useCallback(() => {
-      const bill = currentCart();
-      const run = settleBill(bill);
-      if (!run) return;
-      void run.then((result) => {
-        if ("outcome" in result) {
-          // As the payment screen shows a sale saved there: its done view.
-          haptic.done();
-          showSettled({ outcome: result.outcome, cleared: result.finish() });
-          router.push("/sell/pay");
-          return;
-        }
-        if (result.kind === "failed") haptic.fail();
-        setRefusal({ bill: JSON.stringify(bill), text: result.message });
-      });
-    }, []),
-  );
+  const refused = useStore(refusal);
+  useFocusEffect(useCallback(() => settleNow(), []));
 
   const thisBill = ref?.sent !== undefined && ref.bill === billOf(cart, ref.sent.body.sessionId);
   if (out && thisBill) return { held: true, notice: { tone: "info", text: t(SETTLING) } };
   if (thisBill) return { held: false, notice: { tone: "warn", text: t(MAY_BE_BOOKED) } };
-  if (refusal && refusal.bill === JSON.stringify(cart))
-    return { held: false, notice: { tone: "danger", text: refusal.text } };
+  if (refused && refused.bill === JSON.stringify(cart))
+    return { held: false, notice: { tone: "danger", text: refused.text } };
   return { held: out, notice: null };
 }
