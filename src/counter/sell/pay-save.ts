@@ -206,8 +206,11 @@ export function showSettled(next: Settled): void {
   settled = next;
 }
 
-export function takeSettled(): Settled | null {
-  const next = settled;
+export function settledSale(): Settled | null {
+  return settled;
+}
+
+/** The done view has shown it; a later visit starts on the payment view. */
+export function forgetSettled(): void {
   settled = null;
-  return next;
 }

@@ -39,10 +39,10 @@ export function SellPayScreen() {
   return (
     <Screen underHeader>
       <Stack.Screen options={options} />
-      {!s.data || !s.sums ? (
-        <Loading />
-      ) : done ? (
+      {done ? (
         <DoneView s={s} onNewSale={() => setLeaving(true)} />
+      ) : !s.data || !s.sums ? (
+        <Loading />
       ) : (
         <PayView s={s} />
       )}

@@ -17,7 +17,15 @@ import { showDialog } from "@/platform/dialog";
 import { cashFigures, quickText } from "./pay-cash";
 import { money } from "./pay-money";
 import { firstMode, modesOffered } from "./pay-modes";
-import { NOT_CLEARED, saleRequest, saveSale, takeSettled, tenderOf, TRY_AGAIN } from "./pay-save";
+import {
+  forgetSettled,
+  NOT_CLEARED,
+  saleRequest,
+  saveSale,
+  settledSale,
+  tenderOf,
+  TRY_AGAIN,
+} from "./pay-save";
 import { shareBill, type ShareWay } from "./pay-share";
 
 export function usePayScreen() {
@@ -31,7 +39,7 @@ export function usePayScreen() {
   const offered = data ? modesOffered(data, cart.customer) : [];
 
   // A sale the Sell tab settled opens straight on its done view.
-  const [settled] = useState(takeSettled);
+  const [settled] = useState(settledSale);
   // Chosen once, from the modes offered when the counter data is first at hand.
   const [chosen, setChosen] = useState<string | null>(null);
   if (chosen === null && data) setChosen(firstMode(offered));
@@ -89,6 +97,7 @@ export function usePayScreen() {
   // Printed after every sale, as a save on this screen would have printed it; once, after the
   // first frame.
   useEffect(() => {
+    forgetSettled();
     if (!settled || !printer?.auto) return;
     void Promise.resolve().then(() => print(settled.outcome));
     // eslint-disable-next-line react-hooks/exhaustive-deps
