@@ -577,3 +577,190 @@ test("exactly once: 20 sales through the payment screen while the stand-in drops
   expect(await outboxSize(page)).toBe(0);
   await expect(text(page, /waiting to send$/)).toHaveCount(0);
 });
+
+// Where the page is closed during a sale's save: before the post leaves the page, while the
+// stand-in holds the post before booking it, while it holds the reply of a booked sale; or not.
+type Close = "before_post" | "held_before" | "held_after" | null;
+
+/** A seeded shuffle of the closing points, so a failing run can be told again. */
+function closingPlan(seed: number): Close[] {
+  const plan: Close[] = [
+    ...Array<Close>(6).fill("before_post"),
+    ...Array<Close>(6).fill("held_before"),
+    ...Array<Close>(6).fill("held_after"),
+    null,
+    null,
+  ];
+  let x = seed;
+  const next = () => {
+    x = (x * 1103515245 + 12345) % 2 ** 31;
+    return x / 2 ** 31;
+  };
+  for (let i = plan.length - 1; i > 0; i--) {
+    const j = Math.floor(next() * (i + 1));
+    [plan[i], plan[j]] = [plan[j], plan[i]];
+  }
+  return plan;
+}
+
+test("exactly once: 20 sales through the payment screen, the page closed at a random point of the save and opened again", async ({
+  page: first,
+  request,
+  context,
+}) => {
+  test.setTimeout(360_000);
+  const seed = Number(process.env.CLOSE_SEED ?? Date.now() % 100_000);
+  const plan = closingPlan(seed);
+  const bodies: Record<string, unknown>[] = [];
+  const errors: string[] = [];
+  const watch = (p: Page) => {
+    p.on("pageerror", (e) => errors.push(e.message));
+    p.on("request", (r) => {
+      if (r.method() === "POST" && r.url().includes("action=pos_sale"))
+        bodies.push(r.postDataJSON() as Record<string, unknown>);
+    });
+    return p;
+  };
+  let page = watch(first);
+  await signIn(page);
+  const before = (await state(request)).stock[WS];
+  const refs: string[] = [];
+  const sold = new Map<string, number>();
+  const seen = { saved: 0, kept: 0, reopened: 0 };
+  const kept = (p: Page) => text(p, KEPT);
+  const saved = (p: Page) => text(p, /^Bill .+ saved$/);
+
+  await page.goto("/sell");
+  for (const [i, close] of plan.entries()) {
+    const lines = i % 2 === 0 ? [LUX] : [LUX, SALT];
+    for (const line of lines) sold.set(String(line.id), (sold.get(String(line.id)) ?? 0) + 1);
+    await quickAdd(
+      page,
+      lines.map((line) => line.name as string),
+    );
+    await toPayment(page);
+    if (i % 3 === 2) await mode(page, "UPI").click();
+    if (close === "held_before")
+      await faults(request, [{ action: "pos_sale", kind: "delay", ms: 3000, phase: "before", count: 1 }]);
+    else if (close === "held_after")
+      await faults(request, [{ action: "pos_sale", kind: "delay", ms: 30_000, phase: "after", count: 1 }]);
+    else await faults(request, []);
+    // Before the post: the page goes as the post is about to leave it, which never reaches the stand-in.
+    if (close === "before_post") await page.route("**/api?action=pos_sale*", () => undefined);
+    const sent = bodies.length;
+    await saveButton(page).click();
+    await expect.poll(() => bodies.length).toBeGreaterThan(sent);
+    refs.push(bodies[sent].clientRef as string);
+
+    if (close) {
+      if (close === "held_after")
+        await expect.poll(async () => (await state(request)).bookings[WS].byRef[refs.at(-1) ?? ""]).toBe(1);
+      await page.close();
+      seen.reopened += 1;
+      page = watch(await context.newPage());
+      await page.goto("/sell");
+    }
+    // Opened again, the Sell tab sends the bill again under its reference, and the outcome shows
+    // as the payment screen would have shown it.
+    await expect(kept(page).or(saved(page)).first()).toBeVisible({ timeout: 30_000 });
+    if (close && seen.reopened === 1) {
+      await expect(page.getByTestId("intro")).toHaveCount(0);
+      await page.screenshot({ path: `${SHOTS}/reopened-done.png`, fullPage: true });
+    }
+    expect(bodies.at(-1)?.clientRef).toBe(refs.at(-1));
+    if (await kept(page).count()) seen.kept += 1;
+    else seen.saved += 1;
+    await iconButton(page, "New sale").click();
+    await expect(page).toHaveURL(/\/sell$/);
+    await expect(text(page, "No items yet")).toBeVisible();
+  }
+
+  // Posts the stand-in held before booking have had their turn by now.
+  await faults(request, []);
+  await expect
+    .poll(async () => (await state(request)).sales[WS].length, { timeout: 40_000 })
+    .toBeGreaterThanOrEqual(plan.length);
+  if (await outboxSize(page)) {
+    const panel = shown(page.getByRole("button", { name: /sales? waiting to send/ }));
+    await expect
+      .poll(
+        async () => {
+          if (await panel.count()) await panel.click();
+          return outboxSize(page);
+        },
+        { timeout: 60_000, intervals: [2000] },
+      )
+      .toBe(0);
+  }
+
+  const s = await state(request);
+  const booked = s.sales[WS].map((b) => b.clientRef);
+  const doubled = refs.filter((ref) => booked.filter((b) => b === ref).length > 1);
+  const lost = refs.filter((ref) => !booked.includes(ref));
+  const stranger = booked.filter((ref) => !refs.includes(ref));
+  const moved = Object.fromEntries([...sold.keys()].map((id) => [id, before[id] - s.stock[WS][id]]));
+  console.log(
+    `exactly once across closing (seed ${seed}): ${plan.length} sales, closed ` +
+      `${["before_post", "held_before", "held_after"].map((k) => `${plan.filter((c) => c === k).length} ${k}`).join(", ")}, ` +
+      `${plan.filter((c) => c === null).length} not closed; ${bodies.length} posts; ` +
+      `${seen.saved} saved, ${seen.kept} kept on the phone; ` +
+      `booked ${booked.length}, ${new Set(booked).size} different, ${doubled.length} doubled, ${lost.length} lost; ` +
+      `stock moved ${JSON.stringify(moved)} for ${JSON.stringify(Object.fromEntries(sold))} sold`,
+  );
+  expect(errors).toEqual([]);
+  expect(new Set(refs).size).toBe(plan.length);
+  expect(doubled).toEqual([]);
+  expect(lost).toEqual([]);
+  expect(stranger).toEqual([]);
+  for (const ref of refs) expect(s.bookings[WS].byRef[ref]).toBe(1);
+  expect(moved).toEqual(Object.fromEntries(sold));
+});
+
+test("an on-account sale whose save got no answer: the Sell tab says it may be booked, and charging it again books it once", async ({
+  page,
+  request,
+}) => {
+  const bodies = saleBodies(page);
+  await signIn(page);
+  await charge(page, { lines: [ATTA], customer: LAKSHMI });
+  await mode(page, "On account").click();
+  await page.route("**/api?action=pos_sale*", (route) => route.abort("internetdisconnected"));
+  await saveButton(page).click();
+  await expect(text(page, "Couldn't reach Tamrel. Check your internet connection.")).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/sell$/);
+  const told =
+    "This bill’s last save got no answer, so it may already be booked. Save it again to find out before you change it.";
+  await expect(text(page, told)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/sell-tab-may-be-booked.png`, fullPage: true });
+
+  await page.unroute("**/api?action=pos_sale*");
+  await toPayment(page);
+  await mode(page, "On account").click();
+  await saveButton(page).click();
+  await billNo(page);
+  const refs = new Set(bodies.map((b) => b.clientRef));
+  expect(refs.size).toBe(1);
+  const s = await state(request);
+  expect(s.sales[WS].map((b) => b.clientRef)).toEqual([...refs]);
+});
+
+test("the browser's Back is held while a save is out: the sale's answer shows and the bill is booked once", async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await charge(page, { lines: [LUX], customer: null });
+  await faults(request, [{ action: "pos_sale", kind: "delay", ms: 3000, phase: "after", count: 1 }]);
+  await saveButton(page).click();
+  // Back once the save shows busy.
+  await expect(saveButton(page)).toBeDisabled();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/sell\/pay$/);
+  await billNo(page);
+  await expect(text(page, "Paid by")).toHaveCount(0);
+  await iconButton(page, "New sale").click();
+  await expect(page).toHaveURL(/\/sell$/);
+  await expect(text(page, "No items yet")).toBeVisible();
+  expect((await state(request)).sales[WS]).toHaveLength(1);
+});

@@ -41,3 +41,36 @@ export function soakReport(f: SoakFigures): string {
     `  time         ${(f.ms / 1000).toFixed(1)} s`,
   ].join("\n");
 }
+
+/** What the restart soak found. */
+export type RestartSoakFigures = {
+  sales: number;
+  restarts: number;
+  kills: Record<string, number>;
+  posts: number;
+  onAccount: number;
+  keptOffline: number;
+  /** Sales whose tries went out under more than one reference. */
+  refChanges: number;
+  booked: number;
+  duplicates: number;
+  lost: number;
+  stockOff: number;
+  ms: number;
+};
+
+/** The restart soak's figures as it prints them. */
+export function restartSoakReport(f: RestartSoakFigures): string {
+  const kills = Object.entries(f.kills)
+    .map(([k, v]) => `${k} ${v}`)
+    .join(", ");
+  return [
+    `  sales        ${f.sales} (${f.onAccount} on account)`,
+    `  restarts     ${f.restarts} (${kills})`,
+    `  posts        ${f.posts}; kept offline ${f.keptOffline}; new references for one sale ${f.refChanges}`,
+    `  booked       ${f.booked}`,
+    `  duplicates   ${f.duplicates}`,
+    `  lost         ${f.lost}`,
+    `  time         ${(f.ms / 1000).toFixed(1)} s`,
+  ].join("\n");
+}

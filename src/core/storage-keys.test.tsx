@@ -6,6 +6,7 @@ import { act, screen } from "expo-router/testing-library";
 
 import { APP_VERSION } from "@/core/api";
 import { askAmount } from "@/counter/amount";
+import { billRef, type BillRef } from "@/counter/bill-ref";
 import { currentCart, totals, type BillLine, type Cart } from "@/counter/cart";
 import { fetchProducts, knownCode } from "@/counter/catalog";
 import { sellWorkspace } from "@/counter/counter-scope";
@@ -31,6 +32,7 @@ import {
   LOCK_KEY,
   OUTBOX_KEY,
   PRINTER_KEY,
+  SALE_REF_KEY,
   SHIFT_KEY,
   STORED_KEYS,
   THEME_KEY,
@@ -76,6 +78,8 @@ const SALE: PendingSale = {
   customer: "",
   lines: [{ name: "Sugar", qty: 1, rate: 45, text: "1 kg" }],
 };
+
+const REF: BillRef = { ref: "ref1", bill: "[3,9,[]]", sent: { body: SALE.body, total: 45, change: 0 } };
 
 const CATALOG: PosCatalog = {
   at: "2026-12-31T10:00:00+05:30",
@@ -160,6 +164,7 @@ function goodPhone(): { kv: Record<string, string>; secure: Record<string, strin
       [UNIT_CHOICE_KEY + "kg"]: "big",
       [CART_KEY + WS]: JSON.stringify(CART),
       [OUTBOX_KEY + WS]: JSON.stringify([SALE]),
+      [SALE_REF_KEY + WS]: JSON.stringify(REF),
       // The catalog as saved in parts: the head, one part of rows and one of pack sizes, a sale.
       [CATALOG_KEY + WS]: JSON.stringify(CATALOG_HEAD),
       [CATALOG_ROWS_KEY + "a0." + WS]: JSON.stringify(CATALOG.rows),
@@ -284,6 +289,16 @@ const PROBES: Record<string, Probe> = {
         expect(Number.isFinite(sale.total)).toBe(true);
         expect(typeof sale.customer).toBe("string");
       }
+    },
+  },
+  [SALE_REF_KEY + WS]: {
+    // A reference that cannot be read is none: the next save of the bill makes one. A post's
+    // body is sent again exactly as it went out, never cut down on the phone.
+    check(entries) {
+      if (!entries) return;
+      const kept = billRef();
+      expect(kept?.sent?.body.clientRef).toBe(SALE.body.clientRef);
+      expect(kept && { ...kept, sent: kept.sent && { ...kept.sent, body: SALE.body } }).toEqual(REF);
     },
   },
   [CATALOG_KEY + WS]: {

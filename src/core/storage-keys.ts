@@ -11,6 +11,8 @@ export const BEEP_KEY = "tm.beep";
 export const UNIT_CHOICE_KEY = "tm.amt.";
 /** + the workspace. */
 export const CART_KEY = "tm.sell.cart.";
+/** + the workspace: the client reference of the bill in the cart, and its post while unanswered. */
+export const SALE_REF_KEY = "tm.sell.ref.";
 /** + the workspace. */
 export const OUTBOX_KEY = "tm.sell.outbox.";
 /** + the workspace: the saved catalog's head (in older versions the whole catalog). */
@@ -52,6 +54,7 @@ export const STORED_KEYS: readonly StoredKey[] = [
   { key: BEEP_KEY, store: "kv", holds: "text" },
   { key: UNIT_CHOICE_KEY, store: "kv", holds: "text", prefix: true },
   { key: CART_KEY, store: "kv", holds: "json", prefix: true },
+  { key: SALE_REF_KEY, store: "kv", holds: "json", prefix: true },
   { key: OUTBOX_KEY, store: "kv", holds: "json", prefix: true },
   { key: CATALOG_KEY, store: "kv", holds: "json", prefix: true },
   { key: CATALOG_ROWS_KEY, store: "kv", holds: "json", prefix: true, part: true },

@@ -16,6 +16,7 @@ import {
 import { changeKey, readKey } from "@/core/stored-key";
 
 import { linePaise, lineTaxPaise, totalPaise } from "./bill-paise";
+import { billHeld } from "./bill-ref";
 import { scopedToWorkspace, sellWorkspace } from "./counter-scope";
 import { q3 } from "./quantity";
 
@@ -106,6 +107,8 @@ export const loadCart: (workspace: string) => void = sellWorkspace;
 
 // Applied to the stored bill, so a store that cannot be read is never written over.
 function change(apply: (current: Cart) => Cart): void {
+  // The bill cannot change while a post of it is out: its answer must clear what was sent.
+  if (billHeld()) return;
   cart.set(workspace === "" ? apply(cart.get()) : changeKey(CART_KEY + workspace, cartCheck, EMPTY, apply));
 }
 
@@ -149,6 +152,19 @@ export function setCustomer(customer: CartCustomer | null): void {
 
 export function clearCart(): void {
   change(() => ({ lines: [], customer: null }));
+}
+
+/**
+ * Empties a workspace's bill after its sale, the current one or one left by a company switch, when
+ * it is still the bill that was sold. A store that cannot be written throws.
+ */
+export function clearSold(ws: string, isSold: (bill: Cart) => boolean): void {
+  if (ws === workspace) {
+    if (isSold(cart.get())) clearCart();
+    return;
+  }
+  if (ws === "") return;
+  changeKey(CART_KEY + ws, cartCheck, EMPTY, (stored) => (isSold(stored) ? EMPTY : stored));
 }
 
 export function inCart(batchId: number): number {

@@ -215,6 +215,18 @@ export function keepOffline(sale: PendingSale): void {
   if (!running.has(currentWorkspace())) retryLater();
 }
 
+/** Keeps a sale in the outbox of the company it was sent for, which may no longer be the current one. */
+export function keepOfflineIn(workspace: string, sale: PendingSale): void {
+  if (workspace === outboxWorkspace) {
+    keepOffline(sale);
+    return;
+  }
+  changeKey<readonly PendingSale[]>(OUTBOX_KEY + workspace, outboxCheck, [], (stored) => [
+    ...without(stored, sale.body.clientRef),
+    sale,
+  ]);
+}
+
 export function dropPending(clientRef: string): void {
   change((list) => without(list, clientRef));
 }

@@ -7,6 +7,7 @@ import { rememberTheme, useTokenColor } from "@/core/theme";
 import { loadCart } from "@/counter/cart";
 import { useOutboxSync } from "@/counter/outbox";
 import { sellWorkspace } from "@/counter/pos";
+import { useBillSettleAtStart } from "@/counter/sell/use-bill-settle";
 
 import { usePush } from "./push";
 import { TabBar } from "./tab-bar";
@@ -24,6 +25,7 @@ export function TabsLayout() {
 
   usePush();
   useOutboxSync();
+  useBillSettleAtStart();
 
   const user = me.data;
   const theme = user?.org?.theme;

@@ -118,6 +118,13 @@ export const HI_APP: Readonly<Record<string, string>> = {
   "Some couldn't be sent. See why below.": "कुछ भेजी नहीं जा सकीं। वजह नीचे देखें।",
   "Sent when the internet is back": "इंटरनेट आते ही भेजी जाएँगी",
   Remove: "हटाएँ",
+  "Checking whether this bill was saved…": "देख रहे हैं कि यह बिल सेव हुआ या नहीं…",
+  "This bill’s last save got no answer, so it may already be booked. Save it again to find out before you change it.":
+    "इस बिल को पिछली बार सेव करने पर कोई जवाब नहीं आया, हो सकता है यह पहले ही दर्ज हो गया हो। बदलने से पहले इसे फिर से सेव करके पता करें।",
+  "This sale could not be kept on this phone. Please try again.":
+    "यह बिक्री इस फ़ोन पर नहीं रखी जा सकी। कृपया फिर से कोशिश करें।",
+  "This bill could not be cleared on this phone. Clear it on the Sell tab before the next sale.":
+    "यह बिल इस फ़ोन पर खाली नहीं हो सका। अगली बिक्री से पहले बेचें टैब पर इसे खाली करें।",
 
   // Scan window and scan screen
   Scan: "स्कैन",

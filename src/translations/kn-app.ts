@@ -119,6 +119,13 @@ export const KN_APP: Readonly<Record<string, string>> = {
   "Some couldn't be sent. See why below.": "ಕೆಲವು ಕಳುಹಿಸಲಾಗಲಿಲ್ಲ. ಕಾರಣ ಕೆಳಗೆ ನೋಡಿ.",
   "Sent when the internet is back": "ಇಂಟರ್ನೆಟ್ ಬಂದಾಗ ಕಳುಹಿಸಲಾಗುತ್ತದೆ",
   Remove: "ತೆಗೆದುಹಾಕಿ",
+  "Checking whether this bill was saved…": "ಈ ಬಿಲ್ ಉಳಿಸಲಾಗಿದೆಯೇ ಎಂದು ನೋಡಲಾಗುತ್ತಿದೆ…",
+  "This bill’s last save got no answer, so it may already be booked. Save it again to find out before you change it.":
+    "ಈ ಬಿಲ್ ಅನ್ನು ಕೊನೆಯ ಬಾರಿ ಉಳಿಸಿದಾಗ ಉತ್ತರ ಬರಲಿಲ್ಲ, ಅದು ಈಗಾಗಲೇ ದಾಖಲಾಗಿರಬಹುದು. ಬದಲಿಸುವ ಮೊದಲು ಮತ್ತೆ ಉಳಿಸಿ ತಿಳಿದುಕೊಳ್ಳಿ.",
+  "This sale could not be kept on this phone. Please try again.":
+    "ಈ ಮಾರಾಟವನ್ನು ಈ ಫೋನ್‌ನಲ್ಲಿ ಇಡಲಾಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.",
+  "This bill could not be cleared on this phone. Clear it on the Sell tab before the next sale.":
+    "ಈ ಬಿಲ್ ಅನ್ನು ಈ ಫೋನ್‌ನಲ್ಲಿ ಖಾಲಿ ಮಾಡಲಾಗಲಿಲ್ಲ. ಮುಂದಿನ ಮಾರಾಟದ ಮೊದಲು ಮಾರಾಟ ಟ್ಯಾಬ್‌ನಲ್ಲಿ ಅದನ್ನು ಖಾಲಿ ಮಾಡಿ.",
 
   // Scan window and scan screen
   Scan: "ಸ್ಕ್ಯಾನ್",

@@ -42,6 +42,7 @@ export function DoneView({ s, onNewSale }: { s: PayScreenState; onNewSale: () =>
           <HeroFigure label={t("Give change")} value={money(outcome.change)} />
         </Hero>
       ) : null}
+      {s.notice ? <Notice tone="warn">{s.notice}</Notice> : null}
       {s.error ? <Notice tone="danger">{s.error}</Notice> : null}
       {bill && chat ? (
         <Button

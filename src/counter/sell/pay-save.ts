@@ -3,11 +3,20 @@
 import { ApiError, UNEXPECTED_MESSAGE } from "@/core/api";
 import { t } from "@/core/i18n";
 import { amountOf } from "@/core/units";
-import { clearCart, type Cart } from "@/counter/cart";
-import { takeFromCatalog } from "@/counter/catalog";
-import { scopeMark, stillIn } from "@/counter/counter-scope";
 import {
-  keepOffline,
+  billHeld,
+  billOf,
+  billRef,
+  dropRef,
+  postAnswered,
+  postOut,
+  postUnanswered,
+} from "@/counter/bill-ref";
+import { clearSold, type Cart } from "@/counter/cart";
+import { takeFromCatalog } from "@/counter/catalog";
+import { currentWorkspace } from "@/counter/counter-scope";
+import {
+  keepOfflineIn,
   sendSale,
   type PendingSale,
   type SaleReply,
@@ -87,8 +96,8 @@ export type SaveResult =
   | {
       kind: "saved" | "kept";
       outcome: SaleOutcome;
-      /** Clears the cart and takes the sale off the saved catalog; nothing after a company switch. */
-      finish: () => void;
+      /** Clears the bill that was sold and takes it off the saved catalog; false when the phone could not. */
+      finish: () => boolean;
     }
   | { kind: "ask"; message: string }
   | { kind: "failed"; message: string };
@@ -103,7 +112,16 @@ export type SaveInput = {
   now?: () => Date;
 };
 
+/** A sale that found no network, which the phone could not store. */
+export const NOT_KEPT = "This sale could not be kept on this phone. Please try again.";
+/** A saved or kept sale whose bill the phone could not empty. */
+export const NOT_CLEARED =
+  "This bill could not be cleared on this phone. Clear it on the Sell tab before the next sale.";
+
 const messageOf = (error: unknown) => (error instanceof ApiError ? error.message : t(TRY_AGAIN));
+
+const noAnswer = (error: unknown) =>
+  error instanceof ApiError && (error.kind === "network" || error.kind === "timeout");
 
 function outcomeOf(reply: SaleReply): SaleOutcome | null {
   if (!reply || typeof reply.bill !== "object" || reply.bill === null) return null;
@@ -114,33 +132,85 @@ function outcomeOf(reply: SaleReply): SaleOutcome | null {
   };
 }
 
-// The bill is done with: the cart empties and the saved catalog loses what was sold. A company
-// switch while the post was out leaves the stores alone: they belong to the other company now.
-function finisher(body: SaleRequest, mark: number): () => void {
+// The bill is done with: the company's cart empties, if it still holds the bill that was sent,
+// and its reference goes. The saved catalog is the current company's only.
+function finisher(workspace: string, bill: string, body: SaleRequest): () => boolean {
   return () => {
-    if (!stillIn(mark)) return;
-    clearCart();
-    takeFromCatalog(body.lines.map((line) => ({ id: line.id, qty: line.qty })));
+    try {
+      clearSold(workspace, (cart) => billOf(cart, body.sessionId) === bill);
+    } catch {
+      // The reference stays with the bill: charging it again books nothing twice.
+      return false;
+    }
+    dropRef(workspace, body.clientRef);
+    if (workspace === currentWorkspace())
+      takeFromCatalog(body.lines.map((line) => ({ id: line.id, qty: line.qty })));
+    return true;
   };
 }
 
-/** Sends the sale; a sale that found no network (and is not on account) goes into the outbox. */
+/**
+ * Sends the sale under the bill's reference; a sale that found no network (and is not on
+ * account) goes into the outbox of the company it was sent for.
+ */
 export async function saveSale(input: SaveInput): Promise<SaveResult> {
   const { body, cart, total, change, override } = input;
-  const mark = scopeMark();
+  const workspace = currentWorkspace();
+  const bill = billOf(cart, body.sessionId);
+  postOut(workspace, bill, { body, total, change });
   let reply: SaleReply;
   try {
     reply = await sendSale(body);
   } catch (error) {
     const step = failureStep(error, body.tenders[0]?.mode ?? "", override);
-    if (step === "ask") return { kind: "ask", message: messageOf(error) };
-    if (step === "show" || !stillIn(mark)) return { kind: "failed", message: messageOf(error) };
+    if (step !== "keep") {
+      if (noAnswer(error)) postUnanswered(workspace);
+      else postAnswered(workspace, body.clientRef);
+      return { kind: step === "ask" ? "ask" : "failed", message: messageOf(error) };
+    }
     const pending = pendingOf(body, cart, total, (input.now ?? (() => new Date()))());
-    keepOffline(pending);
+    try {
+      keepOfflineIn(workspace, pending);
+    } catch {
+      postUnanswered(workspace);
+      return { kind: "failed", message: t(NOT_KEPT) };
+    }
+    postAnswered(workspace, body.clientRef);
     const tenders = [{ mode: body.tenders[0]?.mode ?? "", amount: total }];
-    return { kind: "kept", outcome: { pending, tenders, change }, finish: finisher(body, mark) };
+    return { kind: "kept", outcome: { pending, tenders, change }, finish: finisher(workspace, bill, body) };
   }
+  postAnswered(workspace, body.clientRef);
   const outcome = outcomeOf(reply);
   if (!outcome) return { kind: "failed", message: UNEXPECTED_MESSAGE };
-  return { kind: "saved", outcome, finish: finisher(body, mark) };
+  return { kind: "saved", outcome, finish: finisher(workspace, bill, body) };
+}
+
+/**
+ * Sends again, exactly as it went out, the bill's last post whose outcome was never learned;
+ * null when there is none for this bill, or it is still out.
+ */
+export function settleBill(cart: Cart): Promise<SaveResult> | null {
+  const kept = billRef();
+  if (!kept?.sent || billHeld()) return null;
+  const { body, total, change } = kept.sent;
+  if (billOf(cart, body.sessionId) !== kept.bill) return null;
+  return saveSale({ body, cart, total, change, override: body.overrideCredit === true });
+}
+
+export type Settled = { outcome: SaleOutcome; cleared: boolean };
+
+// A sale settled on the Sell tab is shown by the payment screen's done view, as if saved there.
+let settled: Settled | null = null;
+
+export function showSettled(next: Settled): void {
+  settled = next;
+}
+
+export function settledSale(): Settled | null {
+  return settled;
+}
+
+/** The done view has shown it; a later visit starts on the payment view. */
+export function forgetSettled(): void {
+  settled = null;
 }

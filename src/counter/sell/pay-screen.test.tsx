@@ -8,6 +8,7 @@ import { savePrinter } from "@/counter/print/printer-store";
 import { Qr } from "@/components";
 import { resetApp, savedCompanies, settle, startApp } from "@test/app-router";
 import { bleControl } from "@test/fakes/ble";
+import { browserBackControl } from "@test/fakes/browser-back";
 import { dialogControl } from "@test/fakes/dialog";
 import { hapticsControl } from "@test/fakes/haptics";
 import { kvControl } from "@test/fakes/kv";
@@ -521,6 +522,24 @@ describe("the done view", () => {
     await settle(21_000);
     expect(screen.getByText(KEPT)).toBeTruthy();
     expect(sales()).toHaveLength(1);
+  });
+
+  // The preview's browser Back does not ask the navigator: it is held on its own.
+  test("the browser's Back is held while a save is out and on the done view, until New sale", async () => {
+    let answer = () => undefined as void;
+    service.state.sale = [(r) => new Promise((resolve) => (answer = () => resolve(saved()(r))))];
+    await openPay();
+    expect(browserBackControl.holds).toBe(0);
+    fireEvent.press(saveButton());
+    await settle(0);
+    expect(browserBackControl.holds).toBe(1);
+    answer();
+    await settle();
+    expect(screen.getByText("Bill RS-0042 saved")).toBeTruthy();
+    expect(browserBackControl.holds).toBe(1);
+    fireEvent.press(screen.getByText("New sale"));
+    await settle();
+    expect(browserBackControl.holds).toBe(0);
   });
 
   test("of a kept sale: the offline mark, its text, the phone's change and no sharing", async () => {

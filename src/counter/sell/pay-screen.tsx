@@ -1,8 +1,8 @@
 import { Stack, useRouter } from "expo-router";
-import { usePreventRemove } from "expo-router/react-navigation";
 import { useEffect, useState } from "react";
 
 import { Loading, Screen } from "@/components";
+import { useHoldBack } from "@/components/use-hold-back";
 import { t } from "@/core/i18n";
 
 import { DoneView } from "./done-view";
@@ -20,7 +20,8 @@ export function SellPayScreen() {
 
   // The done view is left by "New sale" only; while a save is out, leaving could lose track of
   // the sale, so back waits for its answer.
-  usePreventRemove((done || s.busy) && !leaving, () => undefined);
+  const held = (done || s.busy) && !leaving;
+  useHoldBack(held);
 
   useEffect(() => {
     if (!leaving) return;
@@ -35,10 +36,10 @@ export function SellPayScreen() {
   return (
     <Screen underHeader>
       <Stack.Screen options={options} />
-      {!s.data || !s.sums ? (
-        <Loading />
-      ) : done ? (
+      {done ? (
         <DoneView s={s} onNewSale={() => setLeaving(true)} />
+      ) : !s.data || !s.sums ? (
+        <Loading />
       ) : (
         <PayView s={s} />
       )}

@@ -33,6 +33,7 @@ import { pickRow } from "./pick";
 import { QuickAdd } from "./quick-add";
 import { SumRow } from "./sum-row";
 import { UnsentPanel } from "./unsent-panel";
+import { useBillSettle } from "./use-bill-settle";
 
 function lineKey(line: { id: number; price: number; size?: { qty: number } }): string {
   return `${line.id}:${line.price}:${line.size?.qty ?? ""}`;
@@ -46,6 +47,7 @@ export function SellScreen() {
   const cart = useCart();
   const quick = useProducts("");
   const [notice, setNotice] = useState("");
+  const settle = useBillSettle();
 
   const shiftId = shift?.id ?? null;
   const warehouseId = shift?.warehouseId ?? null;
@@ -83,6 +85,7 @@ export function SellScreen() {
         <QueryNotice error={pos.error} hasData={data !== undefined} updatedAt={pos.dataUpdatedAt} />
         {pos.isPending ? <SkeletonHero /> : null}
         <UnsentPanel />
+        {settle.notice ? <Notice tone={settle.notice.tone}>{settle.notice.text}</Notice> : null}
         {data && !shift ? (
           <View className="items-center gap-3 rounded-card border border-border bg-surface px-5 py-6">
             <View className="h-14 w-14 items-center justify-center rounded-full bg-accent-soft">
@@ -142,7 +145,9 @@ export function SellScreen() {
           </>
         ) : null}
       </Screen>
-      {data && shift && sums && hasLines ? <ChargeBar items={sums.items} total={sums.total} /> : null}
+      {data && shift && sums && hasLines && !settle.held ? (
+        <ChargeBar items={sums.items} total={sums.total} />
+      ) : null}
     </View>
   );
 }

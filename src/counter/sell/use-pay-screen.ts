@@ -1,11 +1,12 @@
 // The payment screen's state: the chosen mode and cash, the save with its answers, and the
 // done view's printing and sharing.
 import { useRouter } from "expo-router";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 
 import { haptic } from "@/components/haptic";
-import { ApiError, newRequestKey } from "@/core/api";
+import { ApiError } from "@/core/api";
 import { t } from "@/core/i18n";
+import { refFor } from "@/counter/bill-ref";
 import { totals, useCart } from "@/counter/cart";
 import { pickShift, upiOf, usePosData } from "@/counter/pos";
 import { printFailure } from "@/counter/print/print-failure";
@@ -16,7 +17,15 @@ import { showDialog } from "@/platform/dialog";
 import { cashError, cashFigures, quickText } from "./pay-cash";
 import { money } from "./pay-money";
 import { firstMode, modesOffered } from "./pay-modes";
-import { saleRequest, saveSale, tenderOf, TRY_AGAIN } from "./pay-save";
+import {
+  forgetSettled,
+  NOT_CLEARED,
+  saleRequest,
+  saveSale,
+  settledSale,
+  tenderOf,
+  TRY_AGAIN,
+} from "./pay-save";
 import { shareBill, type ShareWay } from "./pay-share";
 
 export function usePayScreen() {
@@ -29,14 +38,16 @@ export function usePayScreen() {
   const sums = data ? totals(cart.lines, data.settings?.defaultGst, data.settings?.roundOff) : null;
   const offered = data ? modesOffered(data, cart.customer) : [];
 
-  // One reference for the whole visit: every try of this sale is the same sale to the service.
-  const [clientRef] = useState(() => newRequestKey().replace(/-/g, ""));
+  // A sale the Sell tab settled opens straight on its done view.
+  const [settled] = useState(settledSale);
   // Chosen once, from the modes offered when the counter data is first at hand.
   const [chosen, setChosen] = useState<string | null>(null);
   if (chosen === null && data) setChosen(firstMode(offered));
   const mode = chosen ?? firstMode(offered);
   const [cashText, setCashText] = useState("");
-  const [outcome, setOutcome] = useState<SaleOutcome | null>(null);
+  const [outcome, setOutcome] = useState<SaleOutcome | null>(settled?.outcome ?? null);
+  // Said beside the outcome, apart from the error, which printing and sharing clear.
+  const [notice, setNotice] = useState(settled && !settled.cleared ? t(NOT_CLEARED) : "");
   const [busy, setBusy] = useState(false);
   const [printBusy, setPrintBusy] = useState(false);
   const [shareBusy, setShareBusy] = useState(false);
@@ -83,6 +94,15 @@ export function usePayScreen() {
     }
   }
 
+  // Printed after every sale, as a save on this screen would have printed it; once, after the
+  // first frame.
+  useEffect(() => {
+    forgetSettled();
+    if (!settled || !printer?.auto) return;
+    void Promise.resolve().then(() => print(settled.outcome));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   async function save(override = false): Promise<void> {
     if (!data || !sums) return;
     if (!shift) {
@@ -103,12 +123,13 @@ export function usePayScreen() {
     setBusy(true);
     setError("");
     const tender = tenderOf(mode, figures.cash, total);
-    const body = saleRequest({ data, shift, cart, clientRef, tender }, override);
+    // The bill's own reference: every try of this bill, in any visit, is the same sale to the service.
+    const body = saleRequest({ data, shift, cart, clientRef: refFor(cart, shift.id), tender }, override);
     try {
       const result = await saveSale({ body, cart, total, change: figures.change, override });
       if ("outcome" in result) {
         haptic.done();
-        result.finish();
+        if (!result.finish()) setNotice(t(NOT_CLEARED));
         setOutcome(result.outcome);
         if (printer?.auto) void print(result.outcome);
       } else if (result.kind === "ask") {
@@ -161,6 +182,7 @@ export function usePayScreen() {
     shareBusy,
     printed,
     error,
+    notice,
     pick,
     quick,
     save,
