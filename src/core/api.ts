@@ -1,6 +1,7 @@
 import { API_URL, APP_VERSION, REQUEST_TIMEOUT_MS, withoutTrailingSlashes } from "@/core/config";
 import { plain } from "@/core/format";
 import { currentLanguage } from "@/core/i18n";
+import type { Check } from "@/core/stored";
 import { randomUUID } from "@/platform/crypto";
 
 export { API_URL, APP_VERSION, REQUEST_TIMEOUT_MS };
@@ -170,6 +171,16 @@ async function send<T>(path: string, request: Request, authenticated: boolean): 
     signedOutListener();
   }
   throw error;
+}
+
+/**
+ * A reply read through its check. One of another shape is an unexpected reply: the service's
+ * refusal of a kind, not retried and not a network failure.
+ */
+export function readReply<T>(reply: unknown, check: Check<T>): T {
+  const fit = check(reply);
+  if (fit === undefined) throw new ApiError(UNEXPECTED_MESSAGE, "rejected", 200);
+  return fit;
 }
 
 export function apiGet<T = ApiReply>(action: string, params: Params = {}): Promise<T> {

@@ -106,9 +106,26 @@ const storedClient = record<PersistedClient>({
 // A copy the cache library discards at once: too old to restore.
 const DISCARDED: PersistedClient = { timestamp: 0, buster: "", clientState: { queries: [], mutations: [] } };
 
+// A figure the service sent that is not a number is held as NaN, which JSON would write as null:
+// and a null figure has a meaning of its own (a shift without sales). The copy keeps it apart.
+const NOT_A_NUMBER = "\u0000NaN";
+
+function writeFigure(_key: string, value: unknown): unknown {
+  return typeof value === "number" && !Number.isFinite(value) ? NOT_A_NUMBER : value;
+}
+
+function readFigure(_key: string, value: unknown): unknown {
+  return value === NOT_A_NUMBER ? NaN : value;
+}
+
+/** The cache as its stored copy holds it. */
+export function writeCacheCopy(client: PersistedClient): string {
+  return isEmpty(client) ? "" : JSON.stringify(client, writeFigure);
+}
+
 /** The stored copy of the cache, without the queries it cannot restore. */
 export function readCacheCopy(stored: string): PersistedClient {
-  return readStored(stored, storedClient) ?? DISCARDED;
+  return readStored(stored, storedClient, readFigure) ?? DISCARDED;
 }
 
 // An empty cache is kept as no stored copy at all, so the write that follows
@@ -121,7 +138,7 @@ export const persister = createAsyncStoragePersister({
   },
   key: CACHE_KEY,
   throttleTime: CACHE_WRITE_MS,
-  serialize: (client) => (isEmpty(client) ? "" : JSON.stringify(client)),
+  serialize: writeCacheCopy,
   deserialize: readCacheCopy,
 });
 

@@ -40,10 +40,10 @@ import {
   billCount,
   changeNote,
   greeting,
+  marginNote,
   modeShares,
   titleOf,
   versusYesterday,
-  wholePercent,
 } from "./dashboard-view";
 import { PeriodPicker } from "./period-picker";
 import { QuickAction } from "./quick-action";
@@ -166,11 +166,7 @@ function SalesSection({
               tone="ok"
               label={t("Gross profit")}
               value={compact(profit.profit, true)}
-              note={
-                profit.margin !== null && profit.margin !== undefined
-                  ? t("{n}% margin", { n: String(wholePercent(profit.margin)) })
-                  : undefined
-              }
+              note={marginNote(profit.margin)}
             />
           ) : null}
         </View>

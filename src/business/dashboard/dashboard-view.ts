@@ -37,11 +37,21 @@ export function changeNote(percent: unknown): ChangeNote {
   return { note: t("{n}% down", { n: String(-n) }), noteTone: "danger", trend: "down" };
 }
 
-/** Each mode's share of the takings ("50%"), in the service's order; none at all when they sum to 0. */
+/**
+ * Each mode's share of the takings ("50%"), in the service's order; none at all when they sum to
+ * 0. An amount that is not a number has no share and takes no part in the sum.
+ */
 export function modeShares(payments: readonly PaymentTakings[]): (string | undefined)[] {
-  const sum = payments.reduce((s, p) => s + p.amount, 0);
+  const known = (p: PaymentTakings) => Number.isFinite(p.amount);
+  const sum = payments.reduce((s, p) => (known(p) ? s + p.amount : s), 0);
   if (sum === 0) return payments.map(() => undefined);
-  return payments.map((p) => `${wholePercent((p.amount / sum) * 100)}%`);
+  return payments.map((p) => (known(p) ? `${wholePercent((p.amount / sum) * 100)}%` : undefined));
+}
+
+/** The profit tile's note; none when the margin is absent or not a number. */
+export function marginNote(margin: number | null | undefined): string | undefined {
+  if (typeof margin !== "number" || !Number.isFinite(margin)) return undefined;
+  return t("{n}% margin", { n: String(wholePercent(margin)) });
 }
 
 /** The Home tab's title: the greeting and the user's first name, when there is one. */
