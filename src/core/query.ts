@@ -10,10 +10,22 @@ import {
 import type { PersistedClient } from "@tanstack/react-query-persist-client";
 import { useSyncExternalStore } from "react";
 
-import { API_URL, APP_VERSION, ApiError, apiGet, UNEXPECTED_MESSAGE } from "@/core/api";
+import { API_URL, APP_VERSION, ApiError, apiGet, readReply } from "@/core/api";
 import { meKeys } from "@/core/query-keys";
 import { CACHE_KEY } from "@/core/storage-keys";
-import { anything, finite, listOf, object, readStored, record, text, type Check } from "@/core/stored";
+import {
+  anything,
+  finite,
+  flag,
+  listOf,
+  object,
+  optional,
+  orElse,
+  readStored,
+  record,
+  text,
+  type Check,
+} from "@/core/stored";
 import { subscribeAppState } from "@/platform/app-state";
 import { kv } from "@/platform/kv";
 import { configureNetwork, networkState, subscribeNetwork, type NetworkState } from "@/platform/network";
@@ -51,6 +63,25 @@ export type MeUser = {
   perms: string[];
   org: OrgInfo;
 };
+
+const orgInfo = record<OrgInfo>({
+  name: orElse(text, ""),
+  short: optional(text),
+  icon: optional(text),
+  theme: optional(anything),
+  tagline: optional(text),
+});
+
+/** The user of a "me" or sign-in reply: one without its company is no user the app can show. */
+export const meUser = record<MeUser>({
+  name: orElse(text, ""),
+  username: orElse(text, ""),
+  email: orElse(text, ""),
+  role: orElse(text, ""),
+  isSuper: orElse(flag, false),
+  perms: orElse(listOf(text), []),
+  org: orgInfo,
+});
 
 /** Retried only while it could help: not for the service's own refusals. */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
@@ -164,12 +195,8 @@ export const meKey = meKeys.all;
 
 export const meQuery = queryOptions({
   queryKey: meKey,
-  queryFn: async () => {
-    const { user } = await apiGet<{ user?: MeUser }>("me");
-    // A reply without its user is no user: the query fails rather than holding nothing.
-    if (typeof user !== "object" || user === null) throw new ApiError(UNEXPECTED_MESSAGE, "rejected", 200);
-    return user;
-  },
+  // A reply without its user is no user: the query fails rather than holding nothing.
+  queryFn: async () => readReply(await apiGet("me"), record({ user: meUser })).user,
   staleTime: ME_FRESH_MS,
 });
 
