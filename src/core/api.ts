@@ -1,7 +1,7 @@
 import { API_URL, APP_VERSION, REQUEST_TIMEOUT_MS, withoutTrailingSlashes } from "@/core/config";
 import { plain } from "@/core/format";
 import { currentLanguage } from "@/core/i18n";
-import type { Check } from "@/core/stored";
+import { object, type Check } from "@/core/stored";
 import { randomUUID } from "@/platform/crypto";
 
 export { API_URL, APP_VERSION, REQUEST_TIMEOUT_MS };
@@ -103,10 +103,6 @@ export function apiQuery(action: string, params: Params = {}): string {
 
 type Request = { method: "GET" | "POST"; headers?: Record<string, string>; body?: string };
 
-function isObject(value: unknown): value is ApiReply {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 async function send<T>(path: string, request: Request, authenticated: boolean): Promise<T> {
   const controller = new AbortController();
   let timedOut = false;
@@ -149,14 +145,15 @@ async function send<T>(path: string, request: Request, authenticated: boolean): 
     // been booked, so it counts as no reply, and a sale is kept to send again.
     throw noReply();
   }
-  let body: unknown;
+  let parsed: unknown;
   try {
-    body = JSON.parse(text);
+    parsed = JSON.parse(text);
   } catch {
-    body = undefined;
+    parsed = undefined;
   }
   // A body that is JSON but not an object is as unexpected as one that is not JSON.
-  if (!isObject(body)) {
+  const body: ApiReply | undefined = object(parsed);
+  if (!body) {
     throw new ApiError(UNEXPECTED_MESSAGE, response.status >= 500 ? "server" : "rejected", response.status);
   }
 

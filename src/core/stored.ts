@@ -27,11 +27,21 @@ export const whole: Check<number> = (v) => (Number.isSafeInteger(v) ? (v as numb
 export const idNumber: Check<number> = (v) =>
   Number.isSafeInteger(v) && (v as number) > 0 ? (v as number) : undefined;
 
+/** Whether the value is an id: a whole number above 0. */
+export function isId(value: unknown): value is number {
+  return idNumber(value) !== undefined;
+}
+
 /**
  * A figure a screen shows: never fails. One that is not a finite number (absent where it is
  * required, or of another type) becomes NaN, which the formatters write as "—".
  */
 export const figure: Check<number> = (v) => (typeof v === "number" && Number.isFinite(v) ? v : NaN);
+
+/** A figure whose absence (or null) means the fallback; any other value that is no number is NaN. */
+export function figureOr(fallback: number): Check<number> {
+  return (v) => (v === undefined || v === null ? fallback : figure(v));
+}
 
 export const flag: Check<boolean> = (v) => (typeof v === "boolean" ? v : undefined);
 

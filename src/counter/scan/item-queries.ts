@@ -7,6 +7,7 @@ import {
   finite,
   flag,
   idNumber,
+  isId,
   listOf,
   maybeFigure,
   optional,
@@ -93,9 +94,7 @@ export const itemKeys = {
 };
 
 /** A whole number above 0: the only ids a route or a call may carry. */
-export function isId(value: unknown): value is number {
-  return idNumber(value) !== undefined;
-}
+export { isId };
 
 const mrp = maybeFigure as Check<number | null>;
 
