@@ -77,7 +77,7 @@ export function optional<T>(check: Check<T>): OptionalCheck<T | undefined> {
 
 /** A figure that may be absent or null, each keeping its meaning; any other value is NaN. */
 export const maybeFigure: OptionalCheck<number | null | undefined> = optional((v) =>
-  v === null ? null : figure(v),
+  v === null || v === undefined ? v : figure(v),
 );
 
 /** A list, without the entries that do not fit. Anything but a list does not fit. */
