@@ -98,6 +98,17 @@ export function listOf<T>(entry: Check<T>): Check<T[]> {
   };
 }
 
+/** The list with only the first entry of each id: an entry listed twice is one entry. */
+export function onceEach<T extends { id: unknown }>(list: Check<T[]>): Check<T[]> {
+  return (v) => {
+    const fit = list(v);
+    if (fit === undefined) return undefined;
+    const seen = new Set<unknown>();
+    const once = fit.filter((entry) => !seen.has(entry.id) && seen.add(entry.id) !== undefined);
+    return once.length === fit.length ? fit : once;
+  };
+}
+
 type Shape<T> = { [K in keyof T]-?: Check<T[K]> };
 
 /**

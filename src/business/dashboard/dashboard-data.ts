@@ -8,6 +8,7 @@ import {
   idNumber,
   listOf,
   maybeFigure,
+  onceEach,
   optional,
   orElse,
   record,
@@ -128,8 +129,8 @@ const dashboardReply = record<Omit<DashboardSummary, "sales"> & { sales: SalesSu
     expired_in_stock: figure,
   }),
   warnDays: finite,
-  lowStock: listOf(lowStockRow),
-  expiringSoon: listOf(expiringRow),
+  lowStock: onceEach(listOf(lowStockRow)),
+  expiringSoon: onceEach(listOf(expiringRow)),
 });
 
 /** The summary; a reply without its stock counts and lists is an unexpected one, not a screen of zeros. */

@@ -22,6 +22,7 @@ import {
   isId,
   listOf,
   nullable,
+  onceEach,
   optional,
   orElse,
   record,
@@ -93,7 +94,7 @@ const duesRow = record<DuesRow>({
 });
 
 const duesReply = record<Dues>({
-  rows: listOf(duesRow),
+  rows: onceEach(listOf(duesRow)),
   totals: record<DuesTotals>({
     owed: none,
     overdue: none,
@@ -120,24 +121,19 @@ const openBill = record<OpenBill>({
 });
 
 const openBillsReply = record<OpenBills>({
-  rows: listOf(openBill),
+  // A bill listed twice is one bill: a payment is never set against it twice.
+  rows: onceEach(listOf(openBill)),
   owed: none,
   advance: none,
   openingDue: none,
 });
-
-/** A bill listed twice is one bill: a payment is never set against it twice. */
-function onceEach(bills: readonly OpenBill[]): OpenBill[] {
-  const seen = new Set<number>();
-  return bills.filter((bill) => !seen.has(bill.id) && seen.add(bill.id) !== undefined);
-}
 
 export async function fetchOpenBills(customerId: number): Promise<OpenBills> {
   const { rows, owed, advance, openingDue } = readReply(
     await apiGet("customer_open_bills", { customerId }),
     openBillsReply,
   );
-  return { rows: onceEach(rows), owed, advance, openingDue };
+  return { rows, owed, advance, openingDue };
 }
 
 const ledgerEntry = record<LedgerEntry>({

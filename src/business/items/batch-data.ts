@@ -8,6 +8,7 @@ import {
   idNumber,
   listOf,
   maybeFigure,
+  onceEach,
   optional,
   orElse,
   positive,
@@ -113,11 +114,11 @@ const stockMove = record<StockMove>({
 const batchReply = record<BatchDetail>({
   batch: batchRecord,
   warehouses: orElse(
-    listOf(record<BatchDetail["warehouses"][number]>({ id: whole, name: text, qty: figure })),
+    onceEach(listOf(record<BatchDetail["warehouses"][number]>({ id: whole, name: text, qty: figure }))),
     [],
   ),
   sizes: orElse(listOf(record<BatchSize>({ code: orElse(text, ""), label: text, qty: positive })), []),
-  moves: orElse(listOf(stockMove), []),
+  moves: orElse(onceEach(listOf(stockMove)), []),
 });
 
 export async function fetchBatch(id: number): Promise<BatchDetail> {

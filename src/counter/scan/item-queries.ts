@@ -10,6 +10,7 @@ import {
   isId,
   listOf,
   maybeFigure,
+  onceEach,
   optional,
   orElse,
   record,
@@ -111,7 +112,7 @@ const itemListRow = record<ItemListRow>({
 });
 
 const itemListReply = record<{ rows: ItemListRow[]; total?: number }>({
-  rows: listOf(itemListRow),
+  rows: onceEach(listOf(itemListRow)),
   total: optional(finite),
 });
 
@@ -142,31 +143,35 @@ const itemDetail = record<ItemDetail>({
   mrpMin: mrp,
   mrpMax: mrp,
   salePrice: mrp,
-  batchRows: orElse(listOf(itemBatchRow), []),
+  batchRows: orElse(onceEach(listOf(itemBatchRow)), []),
 });
 
 const itemCard = record<ItemCard>({
   warehouses: orElse(
-    listOf(
-      record<ItemCard["warehouses"][number]>({
-        id: whole,
-        name: text,
-        qty: figure,
-        transit: orElse(flag, false),
-      }),
+    onceEach(
+      listOf(
+        record<ItemCard["warehouses"][number]>({
+          id: whole,
+          name: text,
+          qty: figure,
+          transit: orElse(flag, false),
+        }),
+      ),
     ),
     [],
   ),
   purchaseOrders: orElse(
-    listOf(
-      record<ItemCard["purchaseOrders"][number]>({
-        id: whole,
-        number: text,
-        party: orElse(text, ""),
-        expected: orElse(text, ""),
-        open: figure,
-        late: orElse(flag, false),
-      }),
+    onceEach(
+      listOf(
+        record<ItemCard["purchaseOrders"][number]>({
+          id: whole,
+          number: text,
+          party: orElse(text, ""),
+          expected: orElse(text, ""),
+          open: figure,
+          late: orElse(flag, false),
+        }),
+      ),
     ),
     [],
   ),

@@ -13,6 +13,7 @@ import {
   listOf,
   maybeFigure,
   nullable,
+  onceEach,
   optional,
   orElse,
   record,
@@ -107,7 +108,7 @@ const liveCounter = record<LiveCounter>({
 });
 
 const countersReport = record<CountersReport>({
-  open: optional(listOf(liveCounter)),
+  open: optional(onceEach(listOf(liveCounter))),
   today: optional(record<NonNullable<CountersReport["today"]>>({ sales: figure, bills: nothing })),
 });
 
