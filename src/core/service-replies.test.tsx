@@ -26,10 +26,17 @@ type Resource = {
   /** A text each of those screens shows whatever the reply. */
   always: string | RegExp;
   /** A text of a good entry of a list, which must still show when other entries are spoiled. */
-  kept?: string;
+  kept?: string | RegExp;
 };
 
 const RESOURCES: Resource[] = [
+  {
+    action: "pos_data",
+    good: () => ({ ...posData() }),
+    routes: ["/sell", "/counters"],
+    always: "",
+    kept: /S-0004/,
+  },
   { action: "me", good: () => ({ user: OWNER }), routes: ["/account"], always: "Terms of service" },
   {
     action: "dashboard",
