@@ -275,11 +275,12 @@ function withoutLists(value: unknown): unknown {
 
 const TOO_LARGE = "__too_large__";
 
-function tooLarge(value: unknown): unknown {
-  if (typeof value === "number") return TOO_LARGE;
-  if (Array.isArray(value)) return value.map(tooLarge);
+/** Every figure too large to be finite; ids stay, so the records are still read and drawn. */
+function tooLarge(value: unknown, key = ""): unknown {
+  if (typeof value === "number") return /^id$|Id$/.test(key) ? value : TOO_LARGE;
+  if (Array.isArray(value)) return value.map((v) => tooLarge(v, key));
   if (typeof value === "object" && value !== null) {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, tooLarge(v)]));
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, tooLarge(v, k)]));
   }
   return value;
 }
@@ -297,7 +298,8 @@ const DAMAGE: Damage[] = [
   { name: "every entry listed twice", entries: true, reply: (good) => ok(twice(good)) },
   { name: "no lists", reply: (good) => ok(withoutLists(good)) },
   {
-    name: "numbers too large to be finite",
+    name: "figures too large to be finite",
+    entries: true,
     reply: (good) => ({
       body: null,
       // JSON reads 1e999 as Infinity.

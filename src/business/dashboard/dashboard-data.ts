@@ -4,7 +4,6 @@ import { apiGet, readReply } from "@/core/api";
 import { dashboardKeys } from "@/core/query-keys";
 import {
   figure,
-  finite,
   idNumber,
   listOf,
   maybeFigure,
@@ -128,7 +127,7 @@ const dashboardReply = record<Omit<DashboardSummary, "sales"> & { sales: SalesSu
     expiring: figure,
     expired_in_stock: figure,
   }),
-  warnDays: finite,
+  warnDays: figure,
   lowStock: onceEach(listOf(lowStockRow)),
   expiringSoon: onceEach(listOf(expiringRow)),
 });

@@ -209,7 +209,7 @@ function StockSection({ data }: { data: DashboardSummary }) {
           <Tile
             icon="clock"
             tone={kpi.expired_in_stock ? "danger" : "info"}
-            label={t("Expiring in {n} days", { n: String(data.warnDays) })}
+            label={t("Expiring in {n} days", { n: num(data.warnDays) })}
             value={num(kpi.expiring)}
             {...(kpi.expired_in_stock
               ? {

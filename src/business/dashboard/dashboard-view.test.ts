@@ -33,6 +33,8 @@ test.each([
   [500, 0, ""],
   [500, null, ""],
   [500, undefined, ""],
+  [Number.NaN, 100, ""],
+  [115, Number.NaN, ""],
 ])("today %p against %p by now reads %j", (today, soFar, text) => {
   expect(versusYesterday(today, soFar)).toBe(text);
 });

@@ -20,6 +20,8 @@ export function wholePercent(percent: number): number {
 /** Today against yesterday at the same time of day; empty when there is nothing to compare with. */
 export function versusYesterday(today: number, yesterdaySoFar: number | null | undefined): string {
   if (yesterdaySoFar === null || yesterdaySoFar === undefined || yesterdaySoFar === 0) return "";
+  // A figure that is no number compares with nothing.
+  if (!Number.isFinite(today) || !Number.isFinite(yesterdaySoFar)) return "";
   const n = wholePercent(((today - yesterdaySoFar) / yesterdaySoFar) * 100);
   if (n === 0) return t("Same as yesterday by now");
   if (n > 0) return t("{n}% more than yesterday by now", { n: String(n) });
