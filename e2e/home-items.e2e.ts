@@ -209,3 +209,32 @@ test("with replies coming back newest first, the items list ends on the text in 
   expect(asked.at(-1)).toBe("sug");
   expect(["s", "su", "sug"]).toEqual(expect.arrayContaining(asked));
 });
+
+test("a dashboard reply with null entries leaves Home drawn; a start over its saved copy draws it again and recovers", async ({
+  page,
+  request,
+}) => {
+  const token = await apiToken(request, demo.user);
+  const good = await summary(request, token);
+  await signInAs(page, demo.user);
+  await expect(salesToday(page)).toHaveText(inr0(good.sales.today));
+
+  // every list of the summary comes with a null at its head, the lists of payments and stock included
+  await faults(request, [{ action: "dashboard", kind: "null_entries", probability: 1 }]);
+  await page.reload();
+  await expect(salesToday(page)).toHaveText(inr0(good.sales.today));
+  await expect(text(page, "Running low")).toBeVisible();
+  await expect(page.getByText(/NaN/)).toHaveCount(0);
+  await shot(page, "home-null-entries");
+
+  // the copy saved on the phone is read at the next start, while the service still answers so
+  await page.waitForTimeout(1500);
+  await page.reload();
+  await expect(salesToday(page)).toHaveText(inr0(good.sales.today));
+
+  // once the service answers well, Home shows its figures as sent
+  await faults(request, []);
+  await page.reload();
+  await expect(salesToday(page)).toHaveText(inr0(good.sales.today));
+  await expect(text(page, "Running low")).toBeVisible();
+});

@@ -15,7 +15,8 @@ export type StubRequest = {
   text: string | undefined;
 };
 
-export type StubReply = { status?: number; body: unknown };
+/** `raw` is sent in place of the body's JSON, for replies JSON.stringify cannot write (1e999). */
+export type StubReply = { status?: number; body: unknown; raw?: string };
 
 type Handler = (request: StubRequest) => StubReply | Promise<StubReply>;
 
@@ -38,7 +39,7 @@ export function stubService(handler: Handler) {
     };
     calls.push(request);
     const reply = await abortable(Promise.resolve(handler(request)), init.signal);
-    return new Response(JSON.stringify(reply.body), {
+    return new Response(reply.raw ?? JSON.stringify(reply.body), {
       status: reply.status ?? 200,
       headers: { "Content-Type": "application/json" },
     });

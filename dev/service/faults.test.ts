@@ -91,6 +91,18 @@ describe("faults that answer badly", () => {
     expect(stock()).toBe(60);
   });
 
+  it("null_entries answers the action's own reply with a null at the head of every list", async () => {
+    svc.faults.set([{ action: "dashboard", kind: "null_entries", count: 1 }]);
+    const spoiled = await call(svc.url, "GET", "/api?action=dashboard&days=30", { token });
+    const good = await call(svc.url, "GET", "/api?action=dashboard&days=30", { token });
+    const { lowStock, sales } = good.json as { lowStock: unknown[]; sales: { payments: unknown[] } };
+    expect(spoiled.json).toMatchObject({
+      ok: true,
+      lowStock: [null, ...lowStock],
+      sales: { payments: [null, ...sales.payments] },
+    });
+  });
+
   it("keeps the token valid after a 401 fault", async () => {
     svc.faults.set([{ action: "me", kind: "error_401", count: 1 }]);
     expect((await call(svc.url, "GET", "/api?action=me", { token })).status).toBe(401);

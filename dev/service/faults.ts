@@ -2,7 +2,15 @@
 import { htmlReply, jsonReply, Refusal, refusalBody, type Json, type Reply } from "./http";
 import { seededRandom } from "./rng";
 
-export const FAULT_KINDS = ["delay", "drop_before", "drop_after", "error_500", "html", "error_401"] as const;
+export const FAULT_KINDS = [
+  "delay",
+  "drop_before",
+  "drop_after",
+  "error_500",
+  "html",
+  "error_401",
+  "null_entries",
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface FaultRule {
@@ -106,6 +114,25 @@ export function faultReply(rule: FaultRule): Reply | null {
     default:
       return null;
   }
+}
+
+function nullFirst(value: unknown): unknown {
+  if (Array.isArray(value)) return [null, ...value.map(nullFirst)];
+  if (typeof value === "object" && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, nullFirst(v)]));
+  }
+  return value;
+}
+
+/** null_entries: the action's own reply with a null at the head of every list in it. */
+export function withNullEntries(reply: Reply): Reply {
+  let body: unknown;
+  try {
+    body = JSON.parse(reply.bytes.toString("utf8"));
+  } catch {
+    return reply;
+  }
+  return { ...reply, bytes: Buffer.from(JSON.stringify(nullFirst(body)), "utf8") };
 }
 
 function bad(message: string): Refusal {

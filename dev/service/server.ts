@@ -10,7 +10,7 @@ import { AUTH_ENDPOINTS, authDeviceGet, authDevicePost, googleStart, type AuthEn
 import { apiReply } from "./api";
 import { demoCredentials, type DemoCredentials } from "./config";
 import { controlReply, type ControlTarget } from "./control";
-import { FaultPlan, faultReply } from "./faults";
+import { FaultPlan, faultReply, withNullEntries } from "./faults";
 import {
   headerText,
   htmlReply,
@@ -140,7 +140,8 @@ export async function startService(opts: StartOptions = {}): Promise<StandIn> {
     if (canned) return writeReply(res, canned);
     const delay = fault?.kind === "delay" ? (fault.ms ?? 0) : 0;
     if (delay && fault?.phase === "before") await sleep(delay);
-    const reply = produce(body);
+    const produced = produce(body);
+    const reply = fault?.kind === "null_entries" ? withNullEntries(produced) : produced;
     if (fault?.kind === "drop_after") {
       res.socket?.destroy();
       return;

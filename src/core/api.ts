@@ -7,6 +7,7 @@ import {
 } from "@/core/config";
 import { plain } from "@/core/format";
 import { currentLanguage } from "@/core/i18n";
+import { object, type Check } from "@/core/stored";
 import { randomUUID } from "@/platform/crypto";
 
 export { API_URL, APP_VERSION, BODY_TIMEOUT_MS, REQUEST_TIMEOUT_MS };
@@ -109,10 +110,6 @@ export function apiQuery(action: string, params: Params = {}): string {
 
 type Request = { method: "GET" | "POST"; headers?: Record<string, string>; body?: string };
 
-function isObject(value: unknown): value is ApiReply {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 async function send<T>(path: string, request: Request, authenticated: boolean): Promise<T> {
   const controller = new AbortController();
   let timedOut = false;
@@ -166,14 +163,15 @@ async function send<T>(path: string, request: Request, authenticated: boolean): 
   } finally {
     clearTimeout(bodyTimer);
   }
-  let body: unknown;
+  let parsed: unknown;
   try {
-    body = JSON.parse(text);
+    parsed = JSON.parse(text);
   } catch {
-    body = undefined;
+    parsed = undefined;
   }
   // A body that is JSON but not an object is as unexpected as one that is not JSON.
-  if (!isObject(body)) {
+  const body: ApiReply | undefined = object(parsed);
+  if (!body) {
     throw new ApiError(UNEXPECTED_MESSAGE, response.status >= 500 ? "server" : "rejected", response.status);
   }
 
@@ -188,6 +186,16 @@ async function send<T>(path: string, request: Request, authenticated: boolean): 
     signedOutListener();
   }
   throw error;
+}
+
+/**
+ * A reply read through its check. One of another shape is an unexpected reply: the service's
+ * refusal of a kind, not retried and not a network failure.
+ */
+export function readReply<T>(reply: unknown, check: Check<T>): T {
+  const fit = check(reply);
+  if (fit === undefined) throw new ApiError(UNEXPECTED_MESSAGE, "rejected", 200);
+  return fit;
 }
 
 export function apiGet<T = ApiReply>(action: string, params: Params = {}): Promise<T> {

@@ -37,7 +37,9 @@ describe("inr0", () => {
     [null, "₹0"],
     ["", "₹0"],
     ["not a number", "₹0"],
-    [Number.NaN, "₹0"],
+    // A figure the service sent that is not a number.
+    [Number.NaN, "—"],
+    [Number.POSITIVE_INFINITY, "—"],
     [-500, "₹-500"],
     [0.5, "₹1"],
     [2.5, "₹3"],
@@ -70,6 +72,7 @@ describe("num", () => {
     [0.9996, "1"],
     [0, "0"],
     [-0.0001, "0"],
+    [Number.NaN, "—"],
     ["12.50", "12.5"],
     [undefined, "0"],
     ["abc", "0"],
@@ -89,6 +92,7 @@ describe("num", () => {
 describe("compact", () => {
   it.each([
     [0, "₹0"],
+    [Number.NaN, "—"],
     [999.4, "₹999"],
     [999.6, "₹1000"],
     [1000, "₹1K"],

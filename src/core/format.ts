@@ -110,13 +110,23 @@ export function grouped(value: number, decimals: number): string {
   return signed(x < 0, localeDigits(Math.abs(x), decimals), true);
 }
 
+/** What a figure that is not a number shows in place of its text. */
+export const NOT_A_FIGURE = "—";
+
+/** A number the service sent that is no figure (kept as NaN by the reply checks). */
+export function notAFigure(value: unknown): boolean {
+  return typeof value === "number" && !Number.isFinite(value);
+}
+
 /** Rupees without decimals: ₹1,00,001. */
 export function inr0(amount: Amount): string {
+  if (notAFigure(amount)) return NOT_A_FIGURE;
   return RUPEE + grouped(amountNumber(amount), 0);
 }
 
 /** A plain number with Indian grouping and up to three decimals: 1,00,00,000 or 1.235. */
 export function num(value: Amount): string {
+  if (notAFigure(value)) return NOT_A_FIGURE;
   return grouped(amountNumber(value), 3);
 }
 
@@ -126,6 +136,7 @@ function cutZero(text: string): string {
 
 /** A short amount for tiles and heroes: ₹1.5K, ₹2.5L, ₹1.3Cr. */
 export function compact(amount: Amount, rupee: boolean): string {
+  if (notAFigure(amount)) return NOT_A_FIGURE;
   const n = amountNumber(amount);
   const size = Math.abs(n);
   const prefix = rupee ? RUPEE : "";

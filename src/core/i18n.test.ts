@@ -30,6 +30,8 @@ describe("t", () => {
     ["{n}", { n: 1e21 }, "1000000000000000000000"],
     ["{n} kg", { n: 1e-7 }, "0.0000001 kg"],
     ["{n}", { n: -2.5e-8 }, "-0.000000025"],
+    // A figure the service sent that is no number.
+    ["{n} sold", { n: Number.NaN }, "— sold"],
   ])("%s with %j gives %s", (key, values, expected) => {
     expect(t(key, values)).toBe(expected);
   });

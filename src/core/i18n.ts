@@ -1,4 +1,4 @@
-import { plain } from "@/core/format";
+import { NOT_A_FIGURE, notAFigure, plain } from "@/core/format";
 import { LANG_KEY } from "@/core/storage-keys";
 import { createStore, useStore } from "@/core/store";
 import { kv } from "@/platform/kv";
@@ -35,6 +35,7 @@ function isLanguage(value: unknown): value is LanguageCode {
 }
 
 function textOf(value: string | number): string {
+  if (notAFigure(value)) return NOT_A_FIGURE;
   return typeof value === "number" ? plain(value) : value;
 }
 

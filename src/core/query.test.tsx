@@ -292,6 +292,21 @@ describe("the stored copy", () => {
     stop();
   });
 
+  it("keeps a figure that is not a number apart from null through the stored copy", async () => {
+    fakeClock();
+    const stop = persist();
+    queryClient.setQueryData(["pos-shift", 3], { difference: NaN, expected: null, counted: 120 });
+    await settle(2000);
+    stop();
+    queryClient.clear();
+    await persistQueryClientRestore({ queryClient, ...persistOptions });
+    expect(queryClient.getQueryData(["pos-shift", 3])).toEqual({
+      difference: NaN,
+      expected: null,
+      counted: 120,
+    });
+  });
+
   it("drops a copy that cannot be read", async () => {
     kvControl.map.set(CACHE_KEY, "{not json");
     await persistQueryClientRestore({ queryClient, ...persistOptions }).catch(() => undefined);

@@ -17,10 +17,22 @@ import {
 import type { PersistedClient } from "@tanstack/react-query-persist-client";
 import { useSyncExternalStore } from "react";
 
-import { API_URL, APP_VERSION, ApiError, apiGet, UNEXPECTED_MESSAGE } from "@/core/api";
+import { API_URL, APP_VERSION, ApiError, apiGet, readReply } from "@/core/api";
 import { meKeys, posDataKeys } from "@/core/query-keys";
 import { CACHE_KEY } from "@/core/storage-keys";
-import { anything, finite, listOf, object, readStored, record, text, type Check } from "@/core/stored";
+import {
+  anything,
+  finite,
+  flag,
+  listOf,
+  object,
+  optional,
+  orElse,
+  readStored,
+  record,
+  text,
+  type Check,
+} from "@/core/stored";
 import { subscribeAppState } from "@/platform/app-state";
 import { kv } from "@/platform/kv";
 import { configureNetwork, networkState, subscribeNetwork, type NetworkState } from "@/platform/network";
@@ -58,6 +70,25 @@ export type MeUser = {
   perms: string[];
   org: OrgInfo;
 };
+
+const orgInfo = record<OrgInfo>({
+  name: orElse(text, ""),
+  short: optional(text),
+  icon: optional(text),
+  theme: optional(anything),
+  tagline: optional(text),
+});
+
+/** The user of a "me" or sign-in reply: one without its company is no user the app can show. */
+export const meUser = record<MeUser>({
+  name: orElse(text, ""),
+  username: orElse(text, ""),
+  email: orElse(text, ""),
+  role: orElse(text, ""),
+  isSuper: orElse(flag, false),
+  perms: orElse(listOf(text), []),
+  org: orgInfo,
+});
 
 /** Retried only while it could help: not for the service's own refusals. */
 export function shouldRetry(failureCount: number, error: unknown): boolean {
@@ -145,9 +176,26 @@ const storedClient = record<PersistedClient>({
 // A copy the cache library discards at once: too old to restore.
 const DISCARDED: PersistedClient = { timestamp: 0, buster: "", clientState: { queries: [], mutations: [] } };
 
+// A figure the service sent that is not a number is held as NaN, which JSON would write as null:
+// and a null figure has a meaning of its own (a shift without sales). The copy keeps it apart.
+const NOT_A_NUMBER = "\u0000NaN";
+
+function writeFigure(_key: string, value: unknown): unknown {
+  return typeof value === "number" && !Number.isFinite(value) ? NOT_A_NUMBER : value;
+}
+
+function readFigure(_key: string, value: unknown): unknown {
+  return value === NOT_A_NUMBER ? NaN : value;
+}
+
+/** The cache as its stored copy holds it. */
+export function writeCacheCopy(client: PersistedClient): string {
+  return isEmpty(client) ? "" : JSON.stringify(client, writeFigure);
+}
+
 /** The stored copy of the cache, without the queries it cannot restore. */
 export function readCacheCopy(stored: string): PersistedClient {
-  return readStored(stored, storedClient) ?? DISCARDED;
+  return readStored(stored, storedClient, readFigure) ?? DISCARDED;
 }
 
 // An empty cache is kept as no stored copy at all, so the write that follows
@@ -160,7 +208,7 @@ export const persister = createAsyncStoragePersister({
   },
   key: CACHE_KEY,
   throttleTime: CACHE_WRITE_MS,
-  serialize: (client) => (isEmpty(client) ? "" : JSON.stringify(client)),
+  serialize: writeCacheCopy,
   deserialize: readCacheCopy,
 });
 
@@ -232,12 +280,8 @@ export const meKey = meKeys.all;
 
 export const meQuery = queryOptions({
   queryKey: meKey,
-  queryFn: async () => {
-    const { user } = await apiGet<{ user?: MeUser }>("me");
-    // A reply without its user is no user: the query fails rather than holding nothing.
-    if (typeof user !== "object" || user === null) throw new ApiError(UNEXPECTED_MESSAGE, "rejected", 200);
-    return user;
-  },
+  // A reply without its user is no user: the query fails rather than holding nothing.
+  queryFn: async () => readReply(await apiGet("me"), record({ user: meUser })).user,
   staleTime: ME_FRESH_MS,
 });
 

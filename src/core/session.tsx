@@ -20,7 +20,7 @@ import {
   setApiToken,
   type ApiReply,
 } from "@/core/api";
-import { clearCache, meKey, queryClient, type MeUser } from "@/core/query";
+import { clearCache, meKey, meUser, queryClient, type MeUser } from "@/core/query";
 import { ACCOUNTS_KEY, LOCK_KEY, TOKEN_KEY, WORKSPACE_KEY, WORKSPACE_TOKEN_KEY } from "@/core/storage-keys";
 import { anything, listOf, optional, readStored, record, text } from "@/core/stored";
 import { rememberTheme } from "@/core/theme";
@@ -143,9 +143,8 @@ function tokenReplyOf(reply: AuthReply): TokenReply | null {
   const { workspace, token, user } = reply;
   if (typeof token !== "string" || token === "" || typeof workspace !== "string" || workspace === "")
     return null;
-  if (typeof user !== "object" || user === null || typeof user.org !== "object" || user.org === null)
-    return null;
-  return { workspace, token, user };
+  const checked = meUser(user);
+  return checked ? { workspace, token, user: checked } : null;
 }
 
 function hasTicket(reply: AuthReply): reply is AuthReply & { ticket: string } {

@@ -2,9 +2,13 @@ import { kvControl } from "@test/fakes/kv";
 
 import {
   anything,
+  figure,
+  figureOr,
   finite,
   flag,
+  idNumber,
   listOf,
+  maybeFigure,
   nullable,
   optional,
   orElse,
@@ -35,6 +39,23 @@ describe("the value checks", () => {
     ["nullable", nullable(text), null, null],
     ["orElse", orElse(text, "-"), 5, "-"],
     ["anything", anything, { a: 1 }, { a: 1 }],
+    ["idNumber", idNumber, 7, 7],
+    ["idNumber", idNumber, 0, undefined],
+    ["idNumber", idNumber, "7", undefined],
+    ["idNumber", idNumber, 7.5, undefined],
+    ["figure", figure, 12.5, 12.5],
+    ["figure", figure, "12", NaN],
+    ["figure", figure, null, NaN],
+    ["figure", figure, undefined, NaN],
+    ["figure", figure, Infinity, NaN],
+    ["maybeFigure", maybeFigure, null, null],
+    ["maybeFigure", maybeFigure, undefined, undefined],
+    ["maybeFigure", maybeFigure, -3, -3],
+    ["maybeFigure", maybeFigure, true, NaN],
+    ["figureOr", figureOr(0), undefined, 0],
+    ["figureOr", figureOr(0), null, 0],
+    ["figureOr", figureOr(0), 4, 4],
+    ["figureOr", figureOr(0), "4", NaN],
   ])("%s of %p", (_, check, value, expected) => {
     expect(check(value)).toEqual(expected);
   });

@@ -1,8 +1,9 @@
 /**
- * Reading what the app stored on the phone. A stored text may be from an older version, cut short
- * by a full disk or changed by hand: every record is checked against its shape as it is read, and
- * only what does not fit is dropped (one bad line leaves the rest of the cart), so a screen never
- * meets a value of the wrong type.
+ * Reading what the app stored on the phone and what the service sends. A stored text may be from
+ * an older version, cut short by a full disk or changed by hand, and a reply may hold what a
+ * screen cannot draw: every record is checked against its shape as it is read, and only what does
+ * not fit is dropped (one bad line leaves the rest of the cart), so a screen never meets a value
+ * of the wrong type.
  *
  * A check gives back the value when it fits (the same value, or a copy without its bad entries),
  * or undefined when it does not.
@@ -21,6 +22,26 @@ export const positive: Check<number> = (v) =>
   typeof v === "number" && v > 0 && v < Infinity ? v : undefined;
 
 export const whole: Check<number> = (v) => (Number.isSafeInteger(v) ? (v as number) : undefined);
+
+/** A whole number above 0: the only ids that go into routes, bills and calls. */
+export const idNumber: Check<number> = (v) =>
+  Number.isSafeInteger(v) && (v as number) > 0 ? (v as number) : undefined;
+
+/** Whether the value is an id: a whole number above 0. */
+export function isId(value: unknown): value is number {
+  return idNumber(value) !== undefined;
+}
+
+/**
+ * A figure a screen shows: never fails. One that is not a finite number (absent where it is
+ * required, or of another type) becomes NaN, which the formatters write as "—".
+ */
+export const figure: Check<number> = (v) => (typeof v === "number" && Number.isFinite(v) ? v : NaN);
+
+/** A figure whose absence (or null) means the fallback; any other value that is no number is NaN. */
+export function figureOr(fallback: number): Check<number> {
+  return (v) => (v === undefined || v === null ? fallback : figure(v));
+}
 
 export const flag: Check<boolean> = (v) => (typeof v === "boolean" ? v : undefined);
 
@@ -54,6 +75,11 @@ export function optional<T>(check: Check<T>): OptionalCheck<T | undefined> {
   return Object.assign((v: unknown) => check(v), { optional: true as const });
 }
 
+/** A figure that may be absent or null, each keeping its meaning; any other value is NaN. */
+export const maybeFigure: OptionalCheck<number | null | undefined> = optional((v) =>
+  v === null || v === undefined ? v : figure(v),
+);
+
 /** A list, without the entries that do not fit. Anything but a list does not fit. */
 export function listOf<T>(entry: Check<T>): Check<T[]> {
   return (v) => {
@@ -69,6 +95,17 @@ export function listOf<T>(entry: Check<T>): Check<T[]> {
       if (fit !== undefined) out.push(fit);
     }
     return out ?? (v as T[]);
+  };
+}
+
+/** The list with only the first entry of each id: an entry listed twice is one entry. */
+export function onceEach<T extends { id: unknown }>(list: Check<T[]>): Check<T[]> {
+  return (v) => {
+    const fit = list(v);
+    if (fit === undefined) return undefined;
+    const seen = new Set<unknown>();
+    const once = fit.filter((entry) => !seen.has(entry.id) && seen.add(entry.id) !== undefined);
+    return once.length === fit.length ? fit : once;
   };
 }
 
@@ -102,11 +139,15 @@ export function record<T extends object>(shape: Shape<T>): Check<T> {
 }
 
 /** The stored JSON text read through its check; undefined when absent, not JSON or not fitting. */
-export function readStored<T>(stored: string | null | undefined, check: Check<T>): T | undefined {
+export function readStored<T>(
+  stored: string | null | undefined,
+  check: Check<T>,
+  reviver?: (key: string, value: unknown) => unknown,
+): T | undefined {
   if (stored === null || stored === undefined) return undefined;
   let value: unknown;
   try {
-    value = JSON.parse(stored);
+    value = JSON.parse(stored, reviver);
   } catch {
     return undefined;
   }

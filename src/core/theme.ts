@@ -175,10 +175,6 @@ function heroTokens(
 
 // ---- cleaning ----
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function isPreset(value: unknown): value is PresetKey {
   return typeof value === "string" && Object.prototype.hasOwnProperty.call(THEME_PRESETS, value);
 }
@@ -191,7 +187,7 @@ function colourOr(value: unknown, fallback: string): string {
 
 /** Any value from the service or the phone, made into a valid theme. */
 export function cleanTheme(value: unknown): CompanyTheme {
-  let record = isRecord(value) ? value : {};
+  let record = object(value) ?? {};
   // An old service preset whose colours must not show.
   if (record.preset === "indigo") record = {};
   const asked = record.preset;

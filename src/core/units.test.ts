@@ -43,8 +43,8 @@ describe("amountOf", () => {
     [1.2345, "kg", "1.235 kg"],
     [-0.5, "kg", "-0.5 kg"],
     [-0.0004, "kg", "0 kg"],
-    [Number.NaN, "kg", "0 kg"],
-    [Number.POSITIVE_INFINITY, "kg", "0 kg"],
+    [Number.NaN, "kg", "—"],
+    [Number.POSITIVE_INFINITY, "kg", "—"],
   ])("%p with %p gives %p", (quantity, unit, expected) => {
     expect(amountOf(quantity, unit)).toBe(expected);
   });
@@ -67,9 +67,9 @@ describe("qtyOf", () => {
     [10000000, false, "1,00,00,000"],
     [-1234, false, "-1,234"],
     [0.4, false, "0"],
-    [Number.NaN, true, "0"],
-    [Number.NaN, false, "0"],
-    [Number.NEGATIVE_INFINITY, true, "0"],
+    [Number.NaN, true, "—"],
+    [Number.NaN, false, "—"],
+    [Number.NEGATIVE_INFINITY, true, "—"],
   ])("%p, loose %p, gives %p", (quantity, loose, expected) => {
     expect(qtyOf(quantity, loose)).toBe(expected);
   });

@@ -1,5 +1,5 @@
 import { t } from "./i18n";
-import { fixed, grouped, plain } from "./format";
+import { fixed, grouped, NOT_A_FIGURE, notAFigure, plain } from "./format";
 
 export type SmallUnit = {
   /** The smaller unit's name. */
@@ -36,6 +36,7 @@ function dropZeros(text: string): string {
 
 /** A quantity with its unit, in the small unit below one: 250 g, 12.5 cm, 1.5 kg. */
 export function amountOf(quantity: number, unit: string): string {
+  if (notAFigure(quantity)) return NOT_A_FIGURE;
   const small = smallUnit(unit);
   if (small && quantity > 0 && quantity < 1) {
     const product = quantity * small.factor;
@@ -47,6 +48,7 @@ export function amountOf(quantity: number, unit: string): string {
 
 /** A bare quantity: up to three decimals when loose, else a whole number with Indian grouping. */
 export function qtyOf(quantity: number, loose: boolean): string {
+  if (notAFigure(quantity)) return NOT_A_FIGURE;
   return loose ? dropZeros(fixed(quantity, 3)) : grouped(Math.round(quantity), 0);
 }
 

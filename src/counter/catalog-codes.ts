@@ -29,9 +29,13 @@ export function lineOf(row: LineItem, batch: LineBatch, qty = 1): BillLine {
   };
 }
 
-/** The first batch with stock left after what the bill holds, in the service's order. */
+/**
+ * The first batch with stock left after what the bill holds, in the service's order. The product
+ * search's rows come as the service sent them: a row without a list of batches has none left.
+ */
 export function firstBatchLeft(row: CatalogRow, held: Held): CatalogBatch | null {
-  return row.batches.find((batch) => q3(batch.qty - held(batch.id)) > 0) ?? null;
+  const batches: readonly (CatalogBatch | null)[] = Array.isArray(row.batches) ? row.batches : [];
+  return batches.find((batch) => batch != null && q3(batch.qty - held(batch.id)) > 0) ?? null;
 }
 
 type BatchHit = { row: CatalogRow; batch: CatalogBatch };

@@ -1,6 +1,6 @@
 import { useQuery } from "@tanstack/react-query";
 
-import { apiGet, apiPost, newRequestKey } from "@/core/api";
+import { apiPost, newRequestKey } from "@/core/api";
 import { queryClient, type OrgInfo } from "@/core/query";
 import { posCountersKeys, posDataKeys, posShiftsKeys } from "@/core/query-keys";
 import { SHIFT_KEY } from "@/core/storage-keys";
@@ -8,6 +8,7 @@ import { storedText } from "@/core/stored-key";
 import { kv } from "@/platform/kv";
 
 import { currentWorkspace } from "./counter-scope";
+import { fetchPosData } from "./pos-reply";
 // The stores `sellWorkspace` points at a workspace; each registers itself when loaded.
 import "./cart";
 import "./catalog";
@@ -64,7 +65,7 @@ export const POS_DATA_FRESH_MS = 60_000;
 export function usePosData(options: { always?: boolean } = {}) {
   return useQuery({
     queryKey: posDataKey,
-    queryFn: () => apiGet<PosData>("pos_data"),
+    queryFn: fetchPosData,
     staleTime: POS_DATA_FRESH_MS,
     ...(options.always ? { refetchOnMount: "always" as const } : {}),
   });

@@ -113,6 +113,19 @@ describe("companies and sign-out", () => {
     expect(secureControl.map.get("tm.token")).toBe("token-ravi-stores");
   });
 
+  test.each([
+    ["without its company", { ...RAVI_USER, org: undefined }],
+    ["with a company of another type", { ...RAVI_USER, org: "Ravi Stores" }],
+    ["that is no record", "ravi"],
+  ])("a user reply %s is an unexpected one: the screen shows without the profile card", async (_, user) => {
+    me = () => ({ body: { ok: true, user } });
+    await openAccount([RAVI, LEAF]);
+    await settle(10_000);
+    expect(screen.queryByText("ravi@ravistores.in")).toBeNull();
+    expect(screen.getByText("Sign out")).toBeTruthy();
+    expect(screen.getByText("Green Leaf Organics")).toBeTruthy();
+  });
+
   test("without the signed-in user: no profile card, and the button reads “Sign out” with two companies", async () => {
     me = () => ({ status: 403, body: { ok: false, error: "No.", code: "forbidden" } });
     await openAccount([RAVI, LEAF]);

@@ -1,8 +1,22 @@
 import { keepPreviousData, queryOptions, useQuery } from "@tanstack/react-query";
 import { useState } from "react";
 
-import { ApiError, apiGet, UNEXPECTED_MESSAGE } from "@/core/api";
+import { apiGet, readReply } from "@/core/api";
 import { dashboardKeys } from "@/core/query-keys";
+import {
+  figure,
+  idNumber,
+  listOf,
+  maybeFigure,
+  onceEach,
+  optional,
+  orElse,
+  record,
+  text,
+  whole,
+  type Check,
+  type OptionalCheck,
+} from "@/core/stored";
 
 export type PaymentTakings = { mode: string; bills: number; amount: number };
 
@@ -53,25 +67,76 @@ export type DashboardPeriod = (typeof DASHBOARD_PERIODS)[number];
 /** How often the figures refresh while the Home tab is shown. */
 export const DASHBOARD_REFETCH_MS = 60_000;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === "object" && value !== null && !Array.isArray(value);
+const payment = record<PaymentTakings>({ mode: text, bills: figure, amount: figure });
+
+const salesSummary = record<SalesSummary>({
+  today: figure,
+  todayBills: figure,
+  yesterday: figure,
+  yesterdaySoFar: maybeFigure,
+  net: maybeFigure as OptionalCheck<number | undefined>,
+  sales: figure,
+  bills: figure,
+  avg: figure,
+  change: orElse(
+    record<SalesSummary["change"]>({
+      net: maybeFigure,
+      sales: maybeFigure,
+      bills: maybeFigure,
+      avg: maybeFigure,
+    }),
+    {},
+  ),
+  profit: optional(record<NonNullable<SalesSummary["profit"]>>({ profit: figure, margin: maybeFigure })),
+  payments: listOf(payment),
+});
+
+const lowStockRow = record<LowStockRow>({
+  id: idNumber,
+  name: text,
+  qty: figure,
+  incoming: maybeFigure as OptionalCheck<number | undefined>,
+  pack: orElse(text, ""),
+});
+
+const expiringRow = record<ExpiringRow>({
+  id: whole,
+  itemId: optional(idNumber),
+  name: text,
+  best: orElse(text, ""),
+  qty: figure,
+});
+
+// Absent and null read alike; sales of another shape make the reply an unexpected one.
+const salesOrNone: Check<SalesSummary | null> = (v) =>
+  v === undefined || v === null ? null : salesSummary(v);
+
+const dashboardReply = record<Omit<DashboardSummary, "sales"> & { sales: SalesSummary | null }>({
+  sales: salesOrNone,
+  money: optional(
+    record<MoneySummary>({
+      collected_today: maybeFigure,
+      owed: maybeFigure,
+      owed_overdue: maybeFigure as OptionalCheck<number | undefined>,
+      payable: maybeFigure,
+      payable_overdue: maybeFigure as OptionalCheck<number | undefined>,
+    }),
+  ),
+  kpi: record<DashboardSummary["kpi"]>({
+    low_stock: figure,
+    out_stock: figure,
+    expiring: figure,
+    expired_in_stock: figure,
+  }),
+  warnDays: figure,
+  lowStock: onceEach(listOf(lowStockRow)),
+  expiringSoon: onceEach(listOf(expiringRow)),
+});
 
 /** The summary; a reply without its stock counts and lists is an unexpected one, not a screen of zeros. */
 export async function fetchDashboard(days: number): Promise<DashboardSummary> {
-  const reply = await apiGet<Record<string, unknown>>("dashboard", { days });
-  const sales = reply.sales;
-  if (
-    !isRecord(reply.kpi) ||
-    typeof reply.warnDays !== "number" ||
-    !Array.isArray(reply.lowStock) ||
-    !Array.isArray(reply.expiringSoon) ||
-    (sales !== undefined && sales !== null && !(isRecord(sales) && Array.isArray(sales.payments)))
-  ) {
-    throw new ApiError(UNEXPECTED_MESSAGE, "rejected", 200);
-  }
-  const summary = reply as unknown as DashboardSummary;
-  // A null section reads as an absent one.
-  return { ...summary, sales: summary.sales ?? undefined, money: summary.money ?? undefined };
+  const reply = readReply(await apiGet("dashboard", { days }), dashboardReply);
+  return { ...reply, sales: reply.sales ?? undefined };
 }
 
 export const dashboardQuery = (days: number) =>

@@ -287,6 +287,68 @@ test("a reply without its stock lists is an unexpected reply, not a screen of ze
   expect(screen.queryByText("Sales today")).toBeNull();
 });
 
+// What the service sends is not always what it should: each of these once blanked the Home tab.
+const LOW = { id: 101, name: "Sugar", qty: 2, incoming: 0, pack: "1 kg" };
+const EXPIRING = { id: 1, itemId: 109, name: "Milk", best: "2027-01-03", qty: 20 };
+test.each<[string, () => unknown, string[], string[]]>([
+  [
+    "a payment whose mode is null",
+    () => ({
+      ...summary(),
+      sales: { ...sales(), payments: [{ mode: null, bills: 2, amount: 100 }, ...sales().payments] },
+    }),
+    ["Cash", "UPI", "50%"],
+    [],
+  ],
+  [
+    "a null entry among the payments",
+    () => ({ ...summary(), sales: { ...sales(), payments: [null, ...sales().payments] } }),
+    ["Cash", "Card", "20%"],
+    [],
+  ],
+  [
+    "a null entry among the items running low",
+    () => ({ ...summary(), lowStock: [null, LOW, { ...LOW, id: null, name: "No id" }] }),
+    ["Running low", "Sugar"],
+    ["No id"],
+  ],
+  [
+    "a null entry among the items expiring soon",
+    () => ({ ...summary(), expiringSoon: [null, EXPIRING, { ...EXPIRING, id: 2, name: null }] }),
+    ["Expiring soon", "Milk"],
+    [],
+  ],
+  [
+    "a payment without an amount",
+    () => ({
+      ...summary(),
+      sales: {
+        ...sales(),
+        payments: [
+          { mode: "Cash", bills: 3 },
+          { mode: "UPI", bills: 1, amount: 300 },
+        ],
+      },
+    }),
+    ["—", "100%"],
+    [],
+  ],
+  [
+    "a margin that is not a number",
+    () => ({ ...summary(), sales: { ...sales(), profit: { profit: 44100, margin: "high" } } }),
+    ["Gross profit", "₹44K"],
+    [],
+  ],
+])("%s leaves the rest of Home showing", async (_, reply, shown, hidden) => {
+  svc.fixture.override = (r) =>
+    r.action === "dashboard" ? { body: { ok: true, ...(reply() as object) } } : undefined;
+  await openHome();
+  expect(screen.getByText("Sales today")).toBeTruthy();
+  for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+  for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+  expect(screen.queryAllByText(/NaN/)).toHaveLength(0);
+});
+
 test("pulling to refresh asks for the summary and the user again, and a sale's figures show", async () => {
   let today = 11500;
   svc.fixture.dashboard = () => summary({ sales: sales({ today }) });

@@ -40,10 +40,10 @@ import {
   billCount,
   changeNote,
   greeting,
+  marginNote,
   modeShares,
   titleOf,
   versusYesterday,
-  wholePercent,
 } from "./dashboard-view";
 import { PeriodPicker } from "./period-picker";
 import { QuickAction } from "./quick-action";
@@ -166,11 +166,7 @@ function SalesSection({
               tone="ok"
               label={t("Gross profit")}
               value={compact(profit.profit, true)}
-              note={
-                profit.margin !== null && profit.margin !== undefined
-                  ? t("{n}% margin", { n: String(wholePercent(profit.margin)) })
-                  : undefined
-              }
+              note={marginNote(profit.margin)}
             />
           ) : null}
         </View>
@@ -213,7 +209,7 @@ function StockSection({ data }: { data: DashboardSummary }) {
           <Tile
             icon="clock"
             tone={kpi.expired_in_stock ? "danger" : "info"}
-            label={t("Expiring in {n} days", { n: String(data.warnDays) })}
+            label={t("Expiring in {n} days", { n: num(data.warnDays) })}
             value={num(kpi.expiring)}
             {...(kpi.expired_in_stock
               ? {

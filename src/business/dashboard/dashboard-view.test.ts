@@ -1,4 +1,12 @@
-import { billCount, changeNote, greeting, modeShares, titleOf, versusYesterday } from "./dashboard-view";
+import {
+  billCount,
+  changeNote,
+  greeting,
+  marginNote,
+  modeShares,
+  titleOf,
+  versusYesterday,
+} from "./dashboard-view";
 
 // Tests run in India time (test/setup.ts): these are the phone's local hours.
 const at = (hour: number, minute = 0) => new Date(2027, 0, 1, hour, minute);
@@ -25,6 +33,8 @@ test.each([
   [500, 0, ""],
   [500, null, ""],
   [500, undefined, ""],
+  [Number.NaN, 100, ""],
+  [115, Number.NaN, ""],
 ])("today %p against %p by now reads %j", (today, soFar, text) => {
   expect(versusYesterday(today, soFar)).toBe(text);
 });
@@ -66,8 +76,28 @@ test.each([
   ],
   [[100], ["100%"]],
   [[], []],
+  // An amount that is not a number has no share; the others share what is known.
+  [
+    [Number.NaN, 300, 100],
+    [undefined, "75%", "25%"],
+  ],
+  [
+    [Number.NaN, 0],
+    [undefined, undefined],
+  ],
 ])("takings %p share %p", (amounts, shares) => {
   expect(modeShares(amounts.map((a) => mode(a)))).toEqual(shares);
+});
+
+test.each([
+  [18.5, "19% margin"],
+  [-2.5, "-2% margin"],
+  [0, "0% margin"],
+  [null, undefined],
+  [undefined, undefined],
+  [Number.NaN, undefined],
+])("a margin of %p notes %p", (margin, note) => {
+  expect(marginNote(margin)).toBe(note);
 });
 
 test.each([

@@ -20,6 +20,8 @@ export function wholePercent(percent: number): number {
 /** Today against yesterday at the same time of day; empty when there is nothing to compare with. */
 export function versusYesterday(today: number, yesterdaySoFar: number | null | undefined): string {
   if (yesterdaySoFar === null || yesterdaySoFar === undefined || yesterdaySoFar === 0) return "";
+  // A figure that is no number compares with nothing.
+  if (!Number.isFinite(today) || !Number.isFinite(yesterdaySoFar)) return "";
   const n = wholePercent(((today - yesterdaySoFar) / yesterdaySoFar) * 100);
   if (n === 0) return t("Same as yesterday by now");
   if (n > 0) return t("{n}% more than yesterday by now", { n: String(n) });
@@ -37,11 +39,21 @@ export function changeNote(percent: unknown): ChangeNote {
   return { note: t("{n}% down", { n: String(-n) }), noteTone: "danger", trend: "down" };
 }
 
-/** Each mode's share of the takings ("50%"), in the service's order; none at all when they sum to 0. */
+/**
+ * Each mode's share of the takings ("50%"), in the service's order; none at all when they sum to
+ * 0. An amount that is not a number has no share and takes no part in the sum.
+ */
 export function modeShares(payments: readonly PaymentTakings[]): (string | undefined)[] {
-  const sum = payments.reduce((s, p) => s + p.amount, 0);
+  const known = (p: PaymentTakings) => Number.isFinite(p.amount);
+  const sum = payments.reduce((s, p) => (known(p) ? s + p.amount : s), 0);
   if (sum === 0) return payments.map(() => undefined);
-  return payments.map((p) => `${wholePercent((p.amount / sum) * 100)}%`);
+  return payments.map((p) => (known(p) ? `${wholePercent((p.amount / sum) * 100)}%` : undefined));
+}
+
+/** The profit tile's note; none when the margin is absent or not a number. */
+export function marginNote(margin: number | null | undefined): string | undefined {
+  if (typeof margin !== "number" || !Number.isFinite(margin)) return undefined;
+  return t("{n}% margin", { n: String(wholePercent(margin)) });
 }
 
 /** The Home tab's title: the greeting and the user's first name, when there is one. */

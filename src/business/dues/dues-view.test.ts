@@ -25,6 +25,10 @@ describe("dues tab rows", () => {
     ).toEqual([row({ id: 2, owed: 0.005 })]);
   });
 
+  test("a customer whose owed figure is no number is listed, to show it as —", () => {
+    expect(rowsShown([row({ id: 4, owed: Number.NaN })]).map((r) => r.id)).toEqual([4]);
+  });
+
   test.each([
     ["nothing overdue, never reminded", row({}), "Not due yet"],
     [
@@ -33,6 +37,7 @@ describe("dues tab rows", () => {
       "Not due yet · Reminded 02 Jan 2020",
     ],
     ["overdue, never reminded", row({ overdue: 50 }), ""],
+    ["an overdue figure that is no number", row({ overdue: Number.NaN }), ""],
     ["overdue, reminded null", row({ overdue: 50, last_reminded_at: null }), ""],
     [
       "overdue and reminded",

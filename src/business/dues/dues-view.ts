@@ -7,15 +7,18 @@ import { PRESENT } from "./payment-plan";
 import type { DuesRow, LedgerEntry, OpenBill } from "./receivables";
 import { paiseOf } from "@/counter/bill-paise";
 
-/** The rows the dues tab lists: only customers who owe more than a trace. */
+/**
+ * The rows the dues tab lists: only customers who owe more than a trace. One whose figure is no
+ * number may owe anything: it is listed, its figure showing "—".
+ */
 export function rowsShown(rows: readonly DuesRow[]): DuesRow[] {
-  return rows.filter((row) => row.owed > PRESENT);
+  return rows.filter((row) => row.owed > PRESENT || Number.isNaN(row.owed));
 }
 
 /** "Not due yet" and "Reminded …", as far as they apply, joined by " · ". */
 export function duesSub(row: DuesRow): string {
   const parts: string[] = [];
-  if (!row.overdue) parts.push(t("Not due yet"));
+  if (row.overdue === 0 || row.overdue === undefined) parts.push(t("Not due yet"));
   if (row.last_reminded_at) parts.push(t("Reminded {when}", { when: agoOf(row.last_reminded_at) }));
   return parts.join(" · ");
 }

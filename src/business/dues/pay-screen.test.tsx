@@ -159,6 +159,20 @@ test("10.125 is sent as 10.13, spread from 10.13, then done and back", async () 
   expect(app.getPathname()).toBe("/customer/205");
 });
 
+test("a bill listed twice is one bill: it takes one allocation and the rest is an advance", async () => {
+  const twice = bills([300, 200]);
+  dues.fixture.openBills = { ...twice, rows: [twice.rows[0], twice.rows[0], twice.rows[1]], owed: 500 };
+  await openPay();
+  await type("600");
+  expect(screen.getAllByText("RVS-1")).toHaveLength(1);
+  expect(screen.getByText("Kept as advance")).toBeTruthy();
+  await save();
+  expect(sent(saves()[0]).allocations).toEqual([
+    { billId: 11, amount: 300 },
+    { billId: 12, amount: 200 },
+  ]);
+});
+
 test("the typed amount shows as typed behind the rupee sign", async () => {
   await openPay();
   await type("₹1,200");

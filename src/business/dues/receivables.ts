@@ -1,9 +1,33 @@
 /** Receivables: who owes what, their open bills and ledger, reminders, statements and payments. */
 import { keepPreviousData, queryOptions, useQuery } from "@tanstack/react-query";
 
-import { ApiError, UNEXPECTED_MESSAGE, apiGet, apiPost, isServiceLink, newRequestKey } from "@/core/api";
+import {
+  ApiError,
+  UNEXPECTED_MESSAGE,
+  apiGet,
+  apiPost,
+  isServiceLink,
+  newRequestKey,
+  readReply,
+} from "@/core/api";
 import { queryClient } from "@/core/query";
 import { dashboardKeys, duesKeys, ledgerKeys, openBillsKeys } from "@/core/query-keys";
+import {
+  anything,
+  figure,
+  figureOr,
+  finite,
+  flag,
+  idNumber,
+  isId,
+  listOf,
+  nullable,
+  onceEach,
+  optional,
+  orElse,
+  record,
+  text,
+} from "@/core/stored";
 
 import type { CustomerPayment } from "./payment-plan";
 
@@ -56,111 +80,91 @@ export type Ledger = {
   opening: number;
 };
 
-function unexpected(): ApiError {
-  return new ApiError(UNEXPECTED_MESSAGE, "rejected", 200);
-}
+const none = figureOr(0);
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
+// The screens build routes from these rows: a row without a usable id is left out.
+const duesRow = record<DuesRow>({
+  id: idNumber,
+  customer: orElse(text, ""),
+  owed: none,
+  overdue: none,
+  last_reminded_at: optional(nullable(text)),
+  mobile: optional(text),
+  phone: optional(text),
+});
 
-function numberOr(value: unknown, fallback = 0): number {
-  return typeof value === "number" && Number.isFinite(value) ? value : fallback;
-}
-
-function textOr(value: unknown): string {
-  return typeof value === "string" ? value : "";
-}
-
-// The screens do arithmetic and build routes from these rows, so each row is read field by
-// field; a row without a usable id is left out rather than crash a screen or a route.
-function isId(value: unknown): value is number {
-  return typeof value === "number" && Number.isSafeInteger(value) && value > 0;
-}
-
-function duesRowOf(raw: unknown): DuesRow | null {
-  if (!isRecord(raw) || !isId(raw.id)) return null;
-  const row: DuesRow = {
-    id: raw.id,
-    customer: textOr(raw.customer),
-    owed: numberOr(raw.owed),
-    overdue: numberOr(raw.overdue),
-  };
-  if (typeof raw.last_reminded_at === "string" || raw.last_reminded_at === null)
-    row.last_reminded_at = raw.last_reminded_at;
-  if (typeof raw.mobile === "string") row.mobile = raw.mobile;
-  if (typeof raw.phone === "string") row.phone = raw.phone;
-  return row;
-}
+const duesReply = record<Dues>({
+  rows: onceEach(listOf(duesRow)),
+  totals: record<DuesTotals>({
+    owed: none,
+    overdue: none,
+    n_overdue: optional(figure),
+    n_owing: optional(figure),
+  }),
+});
 
 export async function fetchDues(f: DuesFilter, q: string): Promise<Dues> {
-  const reply = await apiGet<{ rows?: unknown; totals?: unknown }>("receivables", {
-    f,
-    q,
-    sort: f === "overdue" ? "overdue" : "owed",
-  });
-  if (!Array.isArray(reply.rows) || !isRecord(reply.totals)) throw unexpected();
-  const totals: DuesTotals = { owed: numberOr(reply.totals.owed), overdue: numberOr(reply.totals.overdue) };
-  if (typeof reply.totals.n_overdue === "number") totals.n_overdue = reply.totals.n_overdue;
-  if (typeof reply.totals.n_owing === "number") totals.n_owing = reply.totals.n_owing;
-  const rows = reply.rows.map(duesRowOf).filter((row): row is DuesRow => row !== null);
+  const { rows, totals } = readReply(
+    await apiGet("receivables", { f, q, sort: f === "overdue" ? "overdue" : "owed" }),
+    duesReply,
+  );
   return { rows, totals };
 }
 
-function openBillOf(raw: unknown): OpenBill | null {
-  if (!isRecord(raw) || !isId(raw.id)) return null;
-  const bill: OpenBill = {
-    id: raw.id,
-    no: textOr(raw.no),
-    date: textOr(raw.date),
-    balance: numberOr(raw.balance),
-    overdue: raw.overdue === true,
-  };
-  if (typeof raw.due === "string" || raw.due === null) bill.due = raw.due;
-  return bill;
-}
+const openBill = record<OpenBill>({
+  id: idNumber,
+  no: orElse(text, ""),
+  date: orElse(text, ""),
+  due: optional(nullable(text)),
+  balance: none,
+  overdue: orElse(flag, false),
+});
+
+const openBillsReply = record<OpenBills>({
+  // A bill listed twice is one bill: a payment is never set against it twice.
+  rows: onceEach(listOf(openBill)),
+  owed: none,
+  advance: none,
+  openingDue: none,
+});
 
 export async function fetchOpenBills(customerId: number): Promise<OpenBills> {
-  const reply = await apiGet<Record<string, unknown>>("customer_open_bills", { customerId });
-  if (!Array.isArray(reply.rows)) throw unexpected();
-  return {
-    rows: reply.rows.map(openBillOf).filter((row): row is OpenBill => row !== null),
-    owed: numberOr(reply.owed),
-    advance: numberOr(reply.advance),
-    openingDue: numberOr(reply.openingDue),
-  };
+  const { rows, owed, advance, openingDue } = readReply(
+    await apiGet("customer_open_bills", { customerId }),
+    openBillsReply,
+  );
+  return { rows, owed, advance, openingDue };
 }
 
-function ledgerEntryOf(raw: unknown): LedgerEntry | null {
-  if (!isRecord(raw)) return null;
-  const entry: LedgerEntry = {
-    type: textOr(raw.type),
-    no: textOr(raw.no),
-    text: textOr(raw.text),
-    date: textOr(raw.date),
-    debit: numberOr(raw.debit),
-    credit: numberOr(raw.credit),
-    balance: numberOr(raw.balance),
-  };
-  if (typeof raw.id === "number") entry.id = raw.id;
-  return entry;
-}
+const ledgerEntry = record<LedgerEntry>({
+  type: orElse(text, ""),
+  id: optional(finite),
+  no: orElse(text, ""),
+  text: orElse(text, ""),
+  date: orElse(text, ""),
+  debit: none,
+  credit: none,
+  balance: none,
+});
+
+const ledgerReply = record<Ledger>({
+  rows: listOf(ledgerEntry),
+  closing: none,
+  from: orElse(text, ""),
+  to: orElse(text, ""),
+  today: orElse(text, ""),
+  totals: orElse(record<Ledger["totals"]>({ debit: none, credit: none }), { debit: 0, credit: 0 }),
+  opening: none,
+});
 
 export async function fetchLedger(id: number, range: LedgerRange): Promise<Ledger> {
   const params: Record<string, string | number> = { id };
   if (range === "all") params.from = "first";
-  const reply = await apiGet<Record<string, unknown>>("contact_ledger", params);
-  if (!Array.isArray(reply.rows)) throw unexpected();
-  const totals = isRecord(reply.totals) ? reply.totals : {};
-  return {
-    rows: reply.rows.map(ledgerEntryOf).filter((row): row is LedgerEntry => row !== null),
-    closing: numberOr(reply.closing),
-    from: textOr(reply.from),
-    to: textOr(reply.to),
-    today: textOr(reply.today),
-    totals: { debit: numberOr(totals.debit), credit: numberOr(totals.credit) },
-    opening: numberOr(reply.opening),
-  };
+  const { rows, closing, from, to, today, totals, opening } = readReply(
+    await apiGet("contact_ledger", params),
+    ledgerReply,
+  );
+  return { rows, closing, from, to, today, totals, opening };
 }
 
 export const duesQuery = (f: DuesFilter, q: string) =>
@@ -238,14 +242,14 @@ export async function recordPayment(body: CustomerPayment, key: string): Promise
 export async function statementLink(id: number, range: LedgerRange): Promise<string> {
   const body: { id: number; from?: "first" } = { id };
   if (range === "all") body.from = "first";
-  const doc = await apiPost<{ kind?: unknown; id?: unknown }>("contact_statement", body, newRequestKey());
-  if (typeof doc.kind !== "string" || !isId(doc.id)) throw unexpected();
-  const shared = await apiPost<{ share?: { url?: unknown } }>(
-    "doc_share",
-    { kind: doc.kind, id: doc.id },
-    newRequestKey(),
+  const doc = readReply(
+    await apiPost("contact_statement", body, newRequestKey()),
+    record({ kind: text, id: idNumber }),
   );
-  const url = isRecord(shared.share) ? shared.share.url : undefined;
-  if (!isServiceLink(url)) throw unexpected();
-  return url;
+  const { share } = readReply(
+    await apiPost("doc_share", { kind: doc.kind, id: doc.id }, newRequestKey()),
+    record({ share: record({ url: anything }) }),
+  );
+  if (!isServiceLink(share.url)) throw new ApiError(UNEXPECTED_MESSAGE, "rejected", 200);
+  return share.url;
 }

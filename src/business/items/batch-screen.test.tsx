@@ -207,3 +207,61 @@ test("a reply whose batch has no proper id is an unexpected reply", async () => 
   expect(screen.getByText("The server sent an unexpected reply.")).toBeTruthy();
   expect(screen.queryByText("Add to bill")).toBeNull();
 });
+
+test("a batch without its name is an unexpected reply, not a blank screen", async () => {
+  svc.fixture.override = (r) =>
+    r.action === "batch_get"
+      ? { body: { ok: true, ...rice(), batch: { ...rice().batch, name: null } } }
+      : undefined;
+  await openBatch();
+  await settle(10_000);
+  expect(screen.getByText("The server sent an unexpected reply.")).toBeTruthy();
+});
+
+test.each<[string, Record<string, unknown>, string[], string[]]>([
+  [
+    "null moves and one without its action",
+    { moves: [null, { ...rice().moves[0], action: null, note: "Lost" }, rice().moves[1]] },
+    ["RAV0312INAA00041", "−6 kg"],
+    ["Lost"],
+  ],
+  [
+    "null sizes and one that stands for no quantity",
+    {
+      sizes: [
+        null,
+        { code: "RICE0", label: "Empty bag", qty: "5" },
+        { code: "RICE5", label: "5 kg bag", qty: 5 },
+      ],
+    },
+    ["5 kg bag", "RICE5 · ₹310"],
+    ["Empty bag"],
+  ],
+  [
+    "null warehouses",
+    { warehouses: [null, { id: 1, name: "Main shop", qty: 2.5 }, { id: 2, name: null, qty: 1 }] },
+    ["Main shop"],
+    [],
+  ],
+  ["lists that are no lists", { moves: {}, sizes: "x", warehouses: 4 }, [], ["Stock history"]],
+])("%s leave the batch showing", async (_, lists, shown, hidden) => {
+  svc.fixture.override = (r) =>
+    r.action === "batch_get" ? { body: { ok: true, ...rice(), ...lists } } : undefined;
+  await openBatch();
+  expect(screen.getByText("Sona Masoori Rice")).toBeTruthy();
+  expect(screen.getByText("6 kg sold so far")).toBeTruthy();
+  for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+  for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+});
+
+test("figures that are not numbers show — and keep the batch off the bill", async () => {
+  svc.fixture.override = (r) =>
+    r.action === "batch_get"
+      ? { body: { ok: true, ...packed(), batch: { ...packed().batch, mrp: "65", gst: null } } }
+      : undefined;
+  await openBatch("/batch/1001");
+  expect(screen.getByText("In this batch")).toBeTruthy();
+  expect(screen.getAllByText("—").length).toBeGreaterThan(0);
+  expect(screen.queryByText("Add to bill")).toBeNull();
+  expect(screen.queryAllByText(/NaN/)).toHaveLength(0);
+});

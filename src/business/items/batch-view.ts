@@ -1,7 +1,7 @@
 import type { BadgeTone } from "@/components/Badge";
 import type { IconName } from "@/components/Icon";
 import type { TextTone } from "@/components/Text";
-import { dShort, inr0 } from "@/core/format";
+import { dShort, inr0, NOT_A_FIGURE, notAFigure } from "@/core/format";
 import { t } from "@/core/i18n";
 import { can, type MeUser } from "@/core/query";
 import { amountOf, NO_EXPIRY, qtyOf } from "@/core/units";
@@ -66,7 +66,7 @@ export function bestNote(best: string, n: number): string {
 
 /** "₹65", or an en dash when there is no amount. */
 export function priceText(amount: number | undefined): string {
-  return amount ? inr0(amount) : EN_DASH;
+  return amount === undefined || amount === 0 ? EN_DASH : inr0(amount);
 }
 
 /** The details as label and value, in their order, empty values left out. */
@@ -81,7 +81,7 @@ export function detailsOf(batch: BatchRecord): [string, string][] {
     [t("Kept at"), batch.loc],
     [t("Grade"), batch.grade],
     [t("Sourced from"), batch.source],
-    [t("GST"), `${batch.gst}%`],
+    [t("GST"), notAFigure(batch.gst) ? NOT_A_FIGURE : `${batch.gst}%`],
     [t("Cost"), batch.cost !== null && batch.cost !== undefined ? inr0(batch.cost) : ""],
     [t("Added on"), batch.added ? dateText(batch.added) : ""],
   ];
@@ -130,7 +130,11 @@ export function moveRow(move: StockMove, batch: Pick<BatchRecord, "loose" | "uni
     iconTone: fall ? "warn" : "accent",
     title: note !== "" ? note : look.label,
     sub: joined([note !== "" ? look.label : "", dShort((move.at ?? "").slice(0, 10)), move.username]),
-    right: moved ? `${fall ? MINUS : "+"}${quantityText(Math.abs(move.change), batch)}` : undefined,
+    right: !moved
+      ? undefined
+      : Number.isFinite(move.change)
+        ? `${fall ? MINUS : "+"}${quantityText(Math.abs(move.change), batch)}`
+        : quantityText(move.change, batch),
     rightTone: fall ? "text" : "ok",
     rightSub: moved ? t("Left {n}", { n: quantityText(move.after, batch) }) : undefined,
   };
@@ -145,13 +149,16 @@ export function sizeSub(size: BatchSize, price: number | undefined): string {
 /** Whether the batch may go on the bill from here: a user who bills, and a batch that can be sold. */
 export function canAddToBill(
   user: MeUser | null | undefined,
-  batch: Pick<BatchRecord, "expired" | "archived" | "qty" | "price">,
+  batch: Pick<BatchRecord, "expired" | "archived" | "qty" | "price" | "mrp" | "gst">,
 ): boolean {
   return (
     can(user, "billing.create") &&
     !batch.expired &&
     !batch.archived &&
     batch.qty > 0 &&
-    (batch.price ?? 0) > 0
+    (batch.price ?? 0) > 0 &&
+    // A figure that is not a number never goes on the bill.
+    Number.isFinite(batch.mrp ?? 0) &&
+    Number.isFinite(batch.gst)
   );
 }

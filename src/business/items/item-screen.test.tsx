@@ -124,6 +124,49 @@ test("an item whose only batch is empty still lists it; one warehouse shows no s
   expect(screen.queryByText("Sells at")).toBeNull();
 });
 
+test("an item without its name is an unexpected reply, not a blank screen", async () => {
+  svc.fixture.item = { ...atta(), name: null } as unknown as ItemDetail;
+  await openItem();
+  await settle(10_000);
+  expect(screen.getByText("The server sent an unexpected reply.")).toBeTruthy();
+  // Not retried: the service said what it had.
+  expect(svc.service.actions("item_get")).toHaveLength(1);
+});
+
+test.each<[string, Record<string, unknown>, Record<string, unknown>, string[]]>([
+  ["batches that are no list", { batchRows: "none" }, {}, []],
+  [
+    "a null batch and one without an id",
+    { batchRows: [null, { ...batch(1005), id: null }, batch(1001)] },
+    {},
+    ["AT-1001"],
+  ],
+  [
+    "a null warehouse and purchase order",
+    {},
+    {
+      warehouses: [
+        null,
+        { id: 1, name: "Main shop", qty: 54, transit: false },
+        { id: 2, name: "Godown", qty: 9, transit: false },
+      ],
+      purchaseOrders: [
+        null,
+        { id: 71, number: "PO-0071", party: "Balaji", expected: "", open: 10, late: false },
+      ],
+    },
+    ["Godown", "PO-0071"],
+  ],
+  ["lists of the card that are no lists", {}, { warehouses: {}, purchaseOrders: 3 }, []],
+])("%s leave the item showing", async (_, item, card, shown) => {
+  svc.fixture.item = { ...atta(), ...item } as ItemDetail;
+  svc.fixture.card = card as never;
+  await openItem();
+  expect(screen.getByText("Aashirvaad Whole Wheat Atta")).toBeTruthy();
+  expect(screen.getByText("1,094")).toBeTruthy();
+  for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+});
+
 test("a batch row opens the batch screen", async () => {
   svc.fixture.item = atta();
   const app = await openItem();

@@ -128,6 +128,31 @@ test.each([
   else expect(screen.queryByText(/^Showing/)).toBeNull();
 });
 
+test("a row without a name or an id is left out, and a stock that is not a number shows —", async () => {
+  svc.fixture.override = (r) =>
+    r.action === "items_list"
+      ? {
+          body: {
+            ok: true,
+            rows: [
+              null,
+              { ...row(7, "Nameless"), name: null },
+              { ...row(8, "No id"), id: "8" },
+              { ...row(9, "Tea"), qty: "lots" },
+              row(4, "Tata Salt"),
+            ],
+            total: 5,
+          },
+        }
+      : undefined;
+  await openItems();
+  expect(screen.getByText("Tata Salt")).toBeTruthy();
+  expect(screen.getByText("Tea")).toBeTruthy();
+  expect(screen.getByText("—")).toBeTruthy();
+  expect(screen.queryByText("No id")).toBeNull();
+  expect(screen.queryByText("The server sent an unexpected reply.")).toBeNull();
+});
+
 test("no match says so", async () => {
   searches();
   await openItems();

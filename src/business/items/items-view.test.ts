@@ -85,6 +85,9 @@ test.each([
   [40, undefined, "₹40"],
   [null, 45, "–"],
   [undefined, undefined, "–"],
+  // A figure the service sent that is no number.
+  [Number.NaN, 45, "—–₹45"],
+  [40, Number.NaN, "₹40–—"],
 ])("MRP %p to %p reads %j", (mrpMin, mrpMax, text) => {
   expect(mrpText({ mrpMin, mrpMax } as never)).toBe(text);
 });

@@ -5,7 +5,15 @@ import { deferred, type StubReply, type StubRequest } from "@test/service-stub";
 
 import { queryClient } from "@/core/query";
 
-import { findItem, itemKeys, useItem, useItemCard, useItemSearch, type ItemListRow } from "./item-queries";
+import {
+  findItem,
+  itemKeys,
+  useItem,
+  useItemCard,
+  useItemSearch,
+  type ItemDetail,
+  type ItemListRow,
+} from "./item-queries";
 
 const scripted = hookService();
 
@@ -65,7 +73,23 @@ describe("useItemSearch", () => {
 });
 
 describe("useItem and useItemCard", () => {
-  const item = { name: "Tata Salt", loose: false, unit: "pcs", net: 1, batchRows: [] };
+  const item: ItemDetail = {
+    name: "Tata Salt",
+    loose: false,
+    unit: "pcs",
+    net: 1,
+    cat: "Staples",
+    brand: "Tata",
+    ean: "",
+    code: "SALT1",
+    qty: 12,
+    low: false,
+    incoming: 0,
+    mrpMin: 28,
+    mrpMax: null,
+    salePrice: null,
+    batchRows: [],
+  };
   const card = {
     warehouses: [{ id: 1, name: "Main", qty: 4, transit: false }],
     purchaseOrders: [{ id: 9, number: "PO-9", party: "Tata", expected: "", open: 10, late: false }],

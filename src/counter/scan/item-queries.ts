@@ -1,7 +1,23 @@
 import { keepPreviousData, queryOptions, useQuery } from "@tanstack/react-query";
 
-import { ApiError, UNEXPECTED_MESSAGE, apiGet } from "@/core/api";
+import { apiGet, readReply } from "@/core/api";
 import { itemCardKeys, itemDetailKeys, itemsKeys } from "@/core/query-keys";
+import {
+  figure,
+  finite,
+  flag,
+  idNumber,
+  isId,
+  listOf,
+  maybeFigure,
+  onceEach,
+  optional,
+  orElse,
+  record,
+  text,
+  whole,
+  type Check,
+} from "@/core/stored";
 
 /** One row of the items search. */
 export type ItemListRow = {
@@ -78,41 +94,110 @@ export const itemKeys = {
   card: itemCardKeys.one,
 };
 
-function unexpected(): ApiError {
-  return new ApiError(UNEXPECTED_MESSAGE, "rejected", 200);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** A whole number above 0: the only ids a route or a call may carry. */
-export function isId(value: unknown): value is number {
-  return typeof value === "number" && Number.isSafeInteger(value) && value > 0;
-}
+export { isId };
+
+const mrp = maybeFigure as Check<number | null>;
+
+// A row is drawn from its id (the tap) and its name; any figure it lacks shows as "—".
+const itemListRow = record<ItemListRow>({
+  id: idNumber,
+  name: text,
+  qty: figure,
+  loose: orElse(flag, false),
+  unit: orElse(text, ""),
+  net: figure,
+  low: orElse(flag, false),
+  mrpMin: mrp,
+});
+
+const itemListReply = record<{ rows: ItemListRow[]; total?: number }>({
+  rows: onceEach(listOf(itemListRow)),
+  total: optional(finite),
+});
+
+const itemBatchRow = record<ItemBatchRow>({
+  id: idNumber,
+  archived: orElse(flag, false),
+  qty: figure,
+  batch: orElse(text, ""),
+  sku: orElse(text, ""),
+  best: orElse(text, ""),
+  mrp: figure,
+  loc: orElse(text, ""),
+  expired: orElse(flag, false),
+});
+
+const itemDetail = record<ItemDetail>({
+  name: text,
+  loose: orElse(flag, false),
+  unit: orElse(text, ""),
+  net: figure,
+  cat: orElse(text, ""),
+  brand: orElse(text, ""),
+  ean: orElse(text, ""),
+  code: orElse(text, ""),
+  qty: figure,
+  low: orElse(flag, false),
+  incoming: figure,
+  mrpMin: mrp,
+  mrpMax: mrp,
+  salePrice: mrp,
+  batchRows: orElse(onceEach(listOf(itemBatchRow)), []),
+});
+
+const itemCard = record<ItemCard>({
+  warehouses: orElse(
+    onceEach(
+      listOf(
+        record<ItemCard["warehouses"][number]>({
+          id: whole,
+          name: text,
+          qty: figure,
+          transit: orElse(flag, false),
+        }),
+      ),
+    ),
+    [],
+  ),
+  purchaseOrders: orElse(
+    onceEach(
+      listOf(
+        record<ItemCard["purchaseOrders"][number]>({
+          id: whole,
+          number: text,
+          party: orElse(text, ""),
+          expected: orElse(text, ""),
+          open: figure,
+          late: orElse(flag, false),
+        }),
+      ),
+    ),
+    [],
+  ),
+});
+
+// The ids go into routes: a batch id of another kind is an unexpected reply, not a missing one.
+const foundBatch: Check<number | null> = (v) => (v === undefined || v === null ? null : idNumber(v));
+
+const itemFind = record<{ id: number; batchId: number | null; size?: { label: string } }>({
+  id: idNumber,
+  batchId: foundBatch,
+  size: optional(record({ label: text })),
+});
 
 export async function fetchItemList(q: string): Promise<ItemList> {
-  const reply = await apiGet<{ rows?: unknown; total?: unknown }>("items_list", { q, size: ITEM_PAGE });
-  if (!Array.isArray(reply.rows)) throw unexpected();
-  const rows = reply.rows as ItemListRow[];
-  const total = typeof reply.total === "number" ? reply.total : rows.length;
-  return { rows, total };
+  const reply = readReply(await apiGet("items_list", { q, size: ITEM_PAGE }), itemListReply);
+  return { rows: reply.rows, total: reply.total ?? reply.rows.length };
 }
 
 export async function fetchItem(id: number): Promise<ItemDetail> {
-  const reply = await apiGet<{ item?: unknown }>("item_get", { id });
-  if (!isRecord(reply.item)) throw unexpected();
-  return reply.item as ItemDetail;
+  return readReply(await apiGet("item_get", { id }), record({ item: itemDetail })).item;
 }
 
 export async function fetchItemCard(id: number): Promise<ItemCard> {
-  const reply = await apiGet<{ warehouses?: unknown; purchaseOrders?: unknown }>("item_card", { id });
-  return {
-    warehouses: Array.isArray(reply.warehouses) ? (reply.warehouses as ItemCard["warehouses"]) : [],
-    purchaseOrders: Array.isArray(reply.purchaseOrders)
-      ? (reply.purchaseOrders as ItemCard["purchaseOrders"])
-      : [],
-  };
+  const { warehouses, purchaseOrders } = readReply(await apiGet("item_card", { id }), itemCard);
+  return { warehouses, purchaseOrders };
 }
 
 export const itemSearchQuery = (q: string) =>
@@ -148,15 +233,9 @@ export function useItemCard(id: number) {
  * ids are not whole numbers above 0 counts as an unexpected reply.
  */
 export async function findItem(code: string): Promise<ItemFind> {
-  const reply = await apiGet<{ id?: unknown; batchId?: unknown; size?: unknown }>("item_find", { code });
-  if (!isId(reply.id)) throw unexpected();
+  const reply = readReply(await apiGet("item_find", { code }), itemFind);
   const found: ItemFind = { id: reply.id };
-  if (reply.batchId !== undefined && reply.batchId !== null) {
-    if (!isId(reply.batchId)) throw unexpected();
-    found.batchId = reply.batchId;
-  }
-  if (isRecord(reply.size) && typeof reply.size.label === "string") {
-    found.size = { label: reply.size.label };
-  }
+  if (reply.batchId !== null) found.batchId = reply.batchId;
+  if (reply.size) found.size = { label: reply.size.label };
   return found;
 }

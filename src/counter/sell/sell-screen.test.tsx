@@ -334,6 +334,21 @@ describe("Quick add", () => {
     expect(screen.getByText(notice)).toBeTruthy();
     expect(currentCart().lines).toHaveLength(0);
   });
+  test.each([
+    ["no batch list", null],
+    ["a batch list with a null entry", [null]],
+  ])("a row with %s shows as sold out beside the others", async (_, batches) => {
+    top = {
+      body: {
+        ok: true,
+        rows: [{ ...row({ itemId: 1, name: "Broken" }), batches }, row({ itemId: 2, name: "Tata Salt" })],
+      },
+    };
+    await openSell();
+    expect(screen.getByText("Tata Salt")).toBeTruthy();
+    expect(screen.getByText("Broken")).toBeTruthy();
+    expect(screen.getByText("Sold out")).toBeTruthy();
+  });
 });
 
 test("the remembered counter wins over the one the user opened", async () => {

@@ -1,6 +1,7 @@
 import { View } from "react-native";
 
 import { Badge, Button, Press, Text, cx } from "@/components";
+import { num } from "@/core/format";
 import { t } from "@/core/i18n";
 
 import type { LiveCounter } from "./shift-data";
@@ -62,7 +63,7 @@ export function LiveCard({ c, mine, canSell, onOpen, onReport }: LiveCardProps) 
       </View>
       <View className="flex-row gap-3">
         {typeof c.sales === "number" ? <Stat label={t("Sales")} value={money(c.sales)} /> : null}
-        <Stat label={t("Bills")} value={String(c.bills ?? 0)} />
+        <Stat label={t("Bills")} value={num(c.bills)} />
         <Stat label={t("Opened")} value={timeOf(c.openedAt)} />
       </View>
       <View className="flex-row gap-3">

@@ -2,9 +2,25 @@
 // paged history, one shift's report, and closing a counter.
 import { useInfiniteQuery, useQuery } from "@tanstack/react-query";
 
-import { ApiError, apiGet, apiPost, newRequestKey, UNEXPECTED_MESSAGE } from "@/core/api";
+import { apiGet, apiPost, newRequestKey, readReply } from "@/core/api";
 import { FRESH_MS, queryClient } from "@/core/query";
 import { dashboardKeys, posCountersKeys, posDataKeys, posShiftKeys, posShiftsKeys } from "@/core/query-keys";
+import {
+  figure,
+  figureOr,
+  finite,
+  idNumber,
+  listOf,
+  maybeFigure,
+  nullable,
+  onceEach,
+  optional,
+  orElse,
+  record,
+  text,
+  whole,
+  type Check,
+} from "@/core/stored";
 
 /** A counter open now, with its figures so far. */
 export type LiveCounter = {
@@ -74,6 +90,75 @@ export type ShiftSummary = {
 /** The reply of "pos_close". */
 export type ShiftCloseResult = { parked?: number; emailed?: string };
 
+// A sales figure of null is a counter without sales and a difference of null one not yet counted:
+// those keep their meaning, and any other value that is no number shows as "—".
+const nothing = figureOr(0);
+const someText = orElse(text, "");
+const stamp = nullable(text) as Check<string | null>;
+const maybe = maybeFigure as Check<number | null>;
+
+const liveCounter = record<LiveCounter>({
+  id: idNumber,
+  register: someText,
+  number: someText,
+  openedBy: someText,
+  openedAt: someText,
+  sales: maybe,
+  bills: nothing,
+});
+
+const countersReport = record<CountersReport>({
+  open: optional(onceEach(listOf(liveCounter))),
+  today: optional(record<NonNullable<CountersReport["today"]>>({ sales: figure, bills: nothing })),
+});
+
+const historyRow = record<ShiftHistoryRow>({
+  id: idNumber,
+  status: someText,
+  register: someText,
+  number: someText,
+  opened_name: someText,
+  openedAt: someText,
+  closedAt: orElse(stamp, null),
+  difference: maybe,
+  sales: maybe,
+  bills: nothing,
+});
+
+const shiftPage = record<ShiftPage>({
+  rows: orElse(listOf(historyRow), []),
+  page: orElse(whole, NaN),
+  size: orElse(whole, NaN),
+  total: orElse(finite, NaN),
+});
+
+const shiftSummary = record<ShiftSummary>({
+  id: idNumber,
+  status: someText,
+  register: someText,
+  number: someText,
+  bills: nothing,
+  total: maybe,
+  avgBill: nothing,
+  warehouse: someText,
+  openedAt: someText,
+  openedBy: someText,
+  closedAt: orElse(stamp, null),
+  closedBy: someText,
+  byMode: orElse(listOf(record<ModeTakings>({ mode: text, bills: nothing, amount: figure })), []),
+  top: orElse(listOf(record<TopItem>({ name: text, qty: figure, amount: figure })), []),
+  notes: someText,
+  openingFloat: figure,
+  cashSales: maybe,
+  cashReceipts: nothing,
+  cashIn: nothing,
+  cashOut: nothing,
+  cashRefunds: nothing,
+  expectedCash: maybe,
+  countedCash: maybe,
+  difference: maybe,
+});
+
 export const COUNTERS_FRESH_MS = FRESH_MS;
 
 /** What a closed counter changes: its counter data, the lists, its report and the day's figures. */
@@ -88,7 +173,7 @@ export const CLOSE_STALE_KEYS = [
 export function useCounters() {
   return useQuery({
     queryKey: posCountersKeys.all,
-    queryFn: () => apiGet<CountersReport>("pos_counters"),
+    queryFn: async () => readReply(await apiGet("pos_counters"), countersReport),
     staleTime: COUNTERS_FRESH_MS,
   });
 }
@@ -103,7 +188,7 @@ export function nextPageOf(last: ShiftPage): number | undefined {
 export function useShiftHistory() {
   return useInfiniteQuery({
     queryKey: posShiftsKeys.all,
-    queryFn: ({ pageParam }) => apiGet<ShiftPage>("pos_shifts", { page: pageParam }),
+    queryFn: async ({ pageParam }) => readReply(await apiGet("pos_shifts", { page: pageParam }), shiftPage),
     initialPageParam: 1,
     getNextPageParam: nextPageOf,
     staleTime: COUNTERS_FRESH_MS,
@@ -118,12 +203,7 @@ export function historyRows(pages: readonly ShiftPage[] | undefined): ShiftHisto
 export function useShift(id: number) {
   return useQuery({
     queryKey: posShiftKeys.one(id),
-    queryFn: async () => {
-      const { shift } = await apiGet<{ shift?: ShiftSummary }>("pos_shift", { id });
-      if (typeof shift !== "object" || shift === null)
-        throw new ApiError(UNEXPECTED_MESSAGE, "rejected", 200);
-      return shift;
-    },
+    queryFn: async () => readReply(await apiGet("pos_shift", { id }), record({ shift: shiftSummary })).shift,
     enabled: id > 0,
   });
 }

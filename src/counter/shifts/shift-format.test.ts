@@ -25,8 +25,8 @@ describe("money", () => {
     [0, "₹0"],
     [-25, "₹-25"],
     [-12.5, "₹-12.50"],
-    [Number.NaN, "₹0"],
-    [Number.POSITIVE_INFINITY, "₹0"],
+    [Number.NaN, "—"],
+    [Number.POSITIVE_INFINITY, "—"],
   ])("%p gives %s", (amount, expected) => {
     expect(money(amount)).toBe(expected);
   });

@@ -1,7 +1,7 @@
 // Rupee and time texts of the counters tab and the shift screen. Written with the
 // core's own number and date rules: the phone's Intl and Date parser differ from
 // other engines, and these texts must read the same on every phone.
-import { clockTime, dShort, grouped, stampInstant } from "@/core/format";
+import { clockTime, dShort, grouped, NOT_A_FIGURE, notAFigure, stampInstant } from "@/core/format";
 
 const NONE = "—";
 
@@ -11,7 +11,9 @@ function two(n: number): string {
 
 /** "₹" and the amount with Indian grouping; two decimals only when it has a fraction. */
 export function money(amount: number): string {
-  const n = Number.isFinite(amount) ? amount : 0;
+  // A figure the service sent that is no number.
+  if (notAFigure(amount)) return NOT_A_FIGURE;
+  const n = amount;
   if (n % 1 === 0) return "₹" + grouped(n, 0);
   const [whole, fraction = ""] = grouped(n, 2).split(".");
   return `₹${whole}.${fraction.padEnd(2, "0")}`;

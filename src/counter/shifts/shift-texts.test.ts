@@ -17,6 +17,7 @@ describe("the history badge", () => {
     ["closed", -0.004, { label: "Cash matched", tone: "neutral" }],
     ["closed", 0.004, { label: "Cash matched", tone: "neutral" }],
     ["closed", null, { label: "Cash matched", tone: "neutral" }],
+    ["closed", Number.NaN, { label: "—", tone: "neutral" }],
     ["closed", -25, { label: "Short ₹25", tone: "danger" }],
     ["closed", -0.005, { label: "Short ₹0.01", tone: "danger" }],
     ["closed", 12.5, { label: "Over ₹12.50", tone: "warn" }],

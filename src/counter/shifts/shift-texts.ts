@@ -56,7 +56,10 @@ export type BadgeLook = { label: string; tone: "ok" | "neutral" | "danger" | "wa
 export function historyBadge(row: Pick<ShiftHistoryRow, "status" | "difference">): BadgeLook {
   if (row.status === "open") return { label: t("Live"), tone: "ok" };
   const d = row.difference;
-  if (!isAmount(d) || isMatched(d)) return { label: t("Cash matched"), tone: "neutral" };
+  // Not counted (null) reads as matched; a difference that is no number says nothing.
+  if (d === null || d === undefined || (isAmount(d) && isMatched(d)))
+    return { label: t("Cash matched"), tone: "neutral" };
+  if (!isAmount(d)) return { label: money(d), tone: "neutral" };
   if (d < 0) return { label: t("Short {amount}", { amount: money(-d) }), tone: "danger" };
   return { label: t("Over {amount}", { amount: money(d) }), tone: "warn" };
 }
