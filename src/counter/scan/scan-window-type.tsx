@@ -61,7 +61,13 @@ export function ScanWindowType({
 
       {rows.map((row, at) => (
         // Keyed by place: a key press that brings other items fills the same rows anew.
-        <Suggestion key={at} row={row} price={suggestionPrice(nextBatch(row))} onPick={pick} />
+        <Suggestion
+          key={at}
+          row={row}
+          price={suggestionPrice(nextBatch(row))}
+          stock={row.stock}
+          onPick={pick}
+        />
       ))}
 
       {scan.search !== "" && rows.length === 0 && searched && !scan.status ? (
@@ -111,7 +117,13 @@ function CodeField({ scan }: { scan: ScanWindowState }) {
   );
 }
 
-type SuggestionProps = { row: CatalogRow; price: string | null; onPick: (row: CatalogRow) => void };
+type SuggestionProps = {
+  row: CatalogRow;
+  price: string | null;
+  /** The row's stock: a sale takes it off the catalog's row in place, so the memo compares it. */
+  stock: number;
+  onPick: (row: CatalogRow) => void;
+};
 
 // Memoised: a key press redraws only the rows whose item or price changed.
 const Suggestion = memo(function Suggestion({ row, price, onPick }: SuggestionProps) {

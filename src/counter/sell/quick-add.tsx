@@ -35,6 +35,7 @@ export function QuickAdd({ rows, offline, onPick }: QuickAddProps) {
             key={row.itemId}
             row={row}
             price={nextBatch(row)?.price ?? null}
+            stock={row.stock}
             held={heldOf(lines, row.itemId)}
             last={i === shown.length - 1}
             onPick={onPick}
@@ -49,6 +50,8 @@ type QuickAddRowProps = {
   row: CatalogRow;
   /** The price of the batch the bill leaves next; null when none is left. */
   price: number | null;
+  /** The row's stock: a sale takes it off the catalog's row in place, so the memo compares it. */
+  stock: number;
   held: number;
   last: boolean;
   onPick: (row: CatalogRow) => void;
