@@ -1,14 +1,16 @@
-import { fireEvent, screen } from "expo-router/testing-library";
+import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import { queryClient } from "@/core/query";
+import { followPhoneState, queryClient } from "@/core/query";
 import { addLine, currentCart, loadCart, setCustomer } from "@/counter/cart";
+import { takeFromCatalog, type CatalogRow } from "@/counter/catalog";
 import { sellWorkspace } from "@/counter/counter-scope";
 import { keepOffline, pendingSales, type PendingSale } from "@/counter/outbox";
 import type { PosData, PosShift } from "@/counter/pos";
 import { billLine } from "@test/bill-line";
 import { audioControl } from "@test/fakes/audio";
 import { kvControl } from "@test/fakes/kv";
+import { networkControl } from "@test/fakes/network";
 import { batch, row } from "@test/catalog-fixture";
 import { renderScreens, settle } from "@test/screen-router";
 import { stubService, type StubReply } from "@test/service-stub";
@@ -60,6 +62,8 @@ function kept(over: Partial<PendingSale> = {}): PendingSale {
 let service: ReturnType<typeof stubService>;
 let pos: StubReply;
 let top: StubReply;
+let shelf: CatalogRow[];
+let down: boolean;
 let ws = 0;
 
 beforeEach(() => {
@@ -69,14 +73,17 @@ beforeEach(() => {
   loadCart(workspace);
   pos = { body: { ok: true, ...posData() } };
   top = { body: { ok: true, rows: [] } };
+  shelf = [];
+  down = false;
   service = stubService((request) => {
+    if (down) throw new TypeError("Network request failed");
     switch (request.action) {
       case "pos_data":
         return pos;
       case "pos_products":
         return top;
       case "pos_catalog":
-        return { body: { ok: true, at: "2026-03-01T10:00:00.000Z", rows: [], sizes: [] } };
+        return { body: { ok: true, at: "2026-03-01T10:00:00.000Z", rows: shelf, sizes: [] } };
       default:
         return { body: { ok: true } };
     }
@@ -304,6 +311,35 @@ describe("Quick add", () => {
     await settle();
     expect(screen.getByText(notice)).toBeTruthy();
     expect(currentCart().lines).toHaveLength(0);
+  });
+});
+
+describe("offline", () => {
+  const atta = () =>
+    row({ itemId: 7, name: "Aashirvaad Atta", batches: [batch({ id: 71, sku: "AT-1", qty: 60 })] });
+
+  beforeEach(() => followPhoneState());
+  afterEach(() => networkControl.set({ connected: true }));
+
+  test("Quick add and the scan suggestions show the stock the sales kept on the phone left", async () => {
+    shelf = [atta()];
+    top = { body: { ok: true, rows: [atta()] } };
+    await openSell();
+    fireEvent.press(screen.getByRole("button", { name: "Type barcode" }));
+    fireEvent.changeText(screen.getByLabelText("Barcode"), "atta");
+    await settle();
+    expect(screen.getAllByText(/\b60 in stock/)).toHaveLength(2);
+    expect(screen.queryByText(/^Offline: showing items saved on this phone/)).toBeNull();
+
+    down = true;
+    await act(async () => networkControl.set({ connected: false }));
+    await settle();
+    expect(screen.getByText(/^Offline: showing items saved on this phone/)).toBeTruthy();
+
+    await act(async () => takeFromCatalog([{ id: 71, qty: 7 }]));
+    await settle();
+    expect(screen.getAllByText(/\b53 in stock/)).toHaveLength(2);
+    expect(screen.queryByText(/\b60 in stock/)).toBeNull();
   });
 });
 
