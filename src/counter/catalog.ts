@@ -15,8 +15,8 @@ import {
   scanResultOf,
   type ScanReply,
 } from "./catalog-codes";
-import { heldNow, heldSoon, recordSale, replaceCatalog, savedInfo } from "./catalog-held";
-import { searchCatalogSoon } from "./catalog-search";
+import { heldNow, heldSoon, heldWhole, recordSale, replaceCatalog, savedInfo } from "./catalog-held";
+import { searchCatalog, searchCatalogSoon, searchIndexed } from "./catalog-search";
 import { isFor, isFresh } from "./catalog-stock";
 import type { CatalogBatch, CatalogRow, PosCatalog, ScanResult } from "./catalog-types";
 import { scopedToWorkspace, scopeMark, stillIn } from "./counter-scope";
@@ -126,10 +126,25 @@ export async function fetchProducts(search: string): Promise<Products> {
   }
 }
 
+/**
+ * A typed search's answer when the catalog can give it at once: read whole and its search index
+ * complete, so the search holds the thread well under a frame. Else undefined, and the search is
+ * fetched as any other.
+ */
+export function productsNow(search: string): Products | undefined {
+  if (search === "" || !usableHere()) return undefined;
+  const catalog = heldWhole();
+  if (!catalog) return undefined;
+  const { upTo, of } = searchIndexed(catalog);
+  return upTo < of ? undefined : { rows: searchCatalog(catalog, search), offline: false };
+}
+
 export function useProducts(search: string) {
   return useQuery({
     queryKey: productsKey(search),
     queryFn: () => fetchProducts(search),
+    // A key press shows its rows in the render it causes: no fetch to wait for, no second render.
+    initialData: () => productsNow(search),
     placeholderData: keepPreviousData,
     // The catalog's rows change in place when a sale is taken off: an answer with the same rows
     // must still reach the screen.
