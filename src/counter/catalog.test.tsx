@@ -23,6 +23,8 @@ import {
   takeFromCatalog,
   useProducts,
 } from "./catalog";
+import { indexesDone } from "./catalog-held";
+import { plainSearch } from "./catalog-search";
 import type { PosCatalog } from "./catalog-types";
 import { sellWorkspace } from "./pos";
 
@@ -497,6 +499,55 @@ describe("product lists", () => {
     release();
     await waitFor(() => expect(result.current.data?.rows).toEqual([dal]));
     queryClient.clear();
+  });
+});
+
+describe("a typed search of the saved catalog", () => {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+  );
+  const soaps = catalog({
+    rows: Array.from({ length: 60 }, (_, i) => row({ itemId: i, name: `Soap ${i}` })),
+    warehouseId: 3,
+  });
+  const names = (q: string) => plainSearch(soaps.rows, q).map((r) => r.name);
+
+  beforeEach(() => {
+    stale.mockRestore();
+    queryClient.clear();
+  });
+  afterEach(() => queryClient.clear());
+
+  it("is answered in the render that asks, once per search, without a fetch", async () => {
+    savedAs(soaps);
+    expect(knownCode("SKU-1")).toBe(true);
+    await indexesDone();
+    const drawn: { search: string; names: string[] | undefined; pending: boolean }[] = [];
+    const { rerender } = renderHook(
+      ({ q }: { q: string }) => {
+        const products = useProducts(q);
+        drawn.push({ search: q, names: products.data?.rows.map((r) => r.name), pending: products.isPending });
+        return products;
+      },
+      { wrapper, initialProps: { q: "soap 5" } },
+    );
+    rerender({ q: "soap 51" });
+    rerender({ q: "soap 5" });
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(drawn).toEqual([
+      { search: "soap 5", names: names("soap 5"), pending: false },
+      { search: "soap 51", names: names("soap 51"), pending: false },
+      { search: "soap 5", names: names("soap 5"), pending: false },
+    ]);
+    expect(calls).toEqual([]);
+  });
+
+  it("is fetched as before while the catalog's search index is still being built", async () => {
+    savedAs(soaps);
+    const { result } = renderHook(() => useProducts("soap 5"), { wrapper });
+    expect(result.current.isPending).toBe(true);
+    await waitFor(() => expect(result.current.data?.rows.map((r) => r.name)).toEqual(names("soap 5")));
+    expect(calls).toEqual([]);
   });
 });
 
