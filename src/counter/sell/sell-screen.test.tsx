@@ -319,7 +319,7 @@ describe("offline", () => {
     row({ itemId: 7, name: "Aashirvaad Atta", batches: [batch({ id: 71, sku: "AT-1", qty: 60 })] });
 
   beforeEach(() => followPhoneState());
-  afterEach(() => networkControl.set({ connected: true }));
+  afterEach(() => act(() => networkControl.set({ connected: true })));
 
   test("Quick add and the scan suggestions show the stock the sales kept on the phone left", async () => {
     shelf = [atta()];
