@@ -1,7 +1,7 @@
 import { memo, useCallback } from "react";
 import { ActivityIndicator, Pressable, TextInput, View } from "react-native";
 
-import { Avatar, Fade, Icon, IconButton, Press, Text } from "@/components";
+import { Avatar, Fade, Icon, IconButton, Text, useRipple } from "@/components";
 import { WEB_INPUT } from "@/components/classes";
 import { haptic } from "@/components/haptic";
 import { t } from "@/core/i18n";
@@ -151,14 +151,16 @@ type SuggestionProps = {
   onPick: (row: CatalogRow) => void;
 };
 
-// Memoised: a key press redraws only the rows whose item or price changed.
+// Memoised: a key press redraws only the rows whose item or price changed. A list row: the
+// ripple without the shrink, so no animated wrapper to build at every new row.
 const Suggestion = memo(function Suggestion({ row, price, onPick }: SuggestionProps) {
+  const ripple = useRipple(0.12);
   return (
-    <Press
+    <Pressable
       accessibilityRole="button"
       accessibilityLabel={row.name}
       testID="scan-suggestion"
-      scaleTo={1}
+      android_ripple={ripple}
       onPress={() => {
         haptic.pick();
         onPick(row);
@@ -182,7 +184,7 @@ const Suggestion = memo(function Suggestion({ row, price, onPick }: SuggestionPr
         <Text variant="bodyStrong">{price}</Text>
       )}
       {PLUS_ICON}
-    </Press>
+    </Pressable>
   );
 });
 

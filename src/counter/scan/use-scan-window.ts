@@ -162,7 +162,7 @@ export function useScanWindow(warehouseId: number | null) {
   );
 
   // Stable, so the parts of the window that a key press does not change are not drawn again.
-  const startNow = useCallback(() => void start(), [start]);
+  const startNow = useCallback(() => void latestStart.current(), []);
   const toggleTorch = useCallback(() => setTorch((on) => !on), []);
   const lookUpNow = useCallback((code: string, source: ScanSource) => void lookUp(code, source), [lookUp]);
 
