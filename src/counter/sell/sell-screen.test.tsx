@@ -271,6 +271,36 @@ describe("the customer card", () => {
   });
 });
 
+describe("the parts that read the bill themselves", () => {
+  test("the customer card follows the customer chosen while the tab shows, and its removal", async () => {
+    addLine(line());
+    await openSell();
+    await act(async () => setCustomer({ id: 4, name: "Asha", phone: "98450 12345" }));
+    expect(screen.getByText("Asha")).toBeTruthy();
+    fireEvent.press(screen.getByLabelText("More"));
+    await settle();
+    expect(screen.getByText("Asha")).toBeTruthy();
+    fireEvent.press(screen.getByLabelText("Remove customer"));
+    await settle();
+    expect(screen.getByText("Walk-in customer")).toBeTruthy();
+  });
+
+  test("the bill, its total and Quick add's count follow a line's quantity", async () => {
+    const salt = row({ itemId: 9, name: "Tata Salt", batches: [batch({ id: 5, qty: 10, price: 28 })] });
+    top = { body: { ok: true, rows: [salt] } };
+    pos = { body: { ok: true, ...posData({ gst: false, roundOff: false }) } };
+    await openSell();
+    fireEvent.press(screen.getByText("Tata Salt"));
+    await settle();
+    fireEvent.press(screen.getByLabelText("More"));
+    await settle();
+    expect(screen.getByText("Bill · 2 items")).toBeTruthy();
+    expect(screen.getByText("2 in cart")).toBeTruthy();
+    expect(screen.getByText("To pay · 2 items")).toBeTruthy();
+    expect(screen.getAllByText("₹56").length).toBeGreaterThanOrEqual(2);
+  });
+});
+
 describe("Quick add", () => {
   test("shows at most eight rows", async () => {
     top = {
