@@ -30,7 +30,10 @@ const ROOT = join(__dirname, "..");
 const DIST = process.env.SELL_BENCH_DIST ?? join(ROOT, "dist");
 const PROFILE_DIR = process.env.SELL_BENCH_PROFILE;
 const SHOTS = join(tmpdir(), "sell-speed");
-const BUDGET_MS = 50;
+// One 60 Hz frame for the median; the slowest key press within two.
+const FRAME_MS = 16.7;
+const KEY_BUDGET = { median: FRAME_MS, slowest: 33 };
+const MORE_BUDGET = { median: FRAME_MS };
 const SIZES = (process.env.SELL_BENCH_ITEMS ?? "5000,50000").split(",").map(Number);
 /** 30 key presses: names with their spaces, and a code whose rows lie at the catalog's end. */
 const TYPED = ["tata salt", "amul ghee", "sku-4999", "toor"];
@@ -52,10 +55,17 @@ function median(xs: readonly number[]): number {
 
 const ms = (x: number) => `${x.toFixed(1).padStart(6)} ms`;
 
-function report(label: string, screen: number[], dom: number[]): boolean {
-  const ok = median(screen) <= BUDGET_MS;
+type Budget = { median: number; slowest?: number };
+
+/** Prints the figures beside their budgets; false when one is missed. */
+function report(label: string, screen: number[], dom: number[], budget?: Budget): boolean {
+  const mid = median(screen);
+  const top = Math.max(...screen);
+  const within = (x: number, limit: number | undefined) =>
+    limit === undefined ? "" : ` (budget ${limit} ms ${x <= limit ? "ok" : "MISSED"})`;
+  const ok = !budget || (mid <= budget.median && (budget.slowest === undefined || top <= budget.slowest));
   process.stdout.write(
-    `${label.padEnd(52)} median ${ms(median(screen))}  slowest ${ms(Math.max(...screen))}  budget (median) ${BUDGET_MS} ms  ${ok ? "ok" : "MISSED"}\n` +
+    `${label.padEnd(52)} median ${ms(mid)}${within(mid, budget?.median)}  slowest ${ms(top)}${within(top, budget?.slowest)}\n` +
       `${"".padEnd(52)} (the page changed after: median ${ms(median(dom))}, slowest ${ms(Math.max(...dom))})\n`,
   );
   return ok;
@@ -426,6 +436,7 @@ async function measure(size: number): Promise<boolean> {
       `key press to suggestions (${keys.length} presses)`,
       keys.map((k) => k.screen),
       keys.map((k) => k.dom),
+      KEY_BUDGET,
     );
     report(
       `  of them, presses whose rows changed (${changed.length})`,
@@ -437,6 +448,7 @@ async function measure(size: number): Promise<boolean> {
         `"More" on a 100-line bill (${presses.length} presses)`,
         presses.map((p) => p.screen),
         presses.map((p) => p.dom),
+        MORE_BUDGET,
       ) && ok;
     return ok;
   } catch (error) {

@@ -39,3 +39,9 @@ export function createStore<T>(initial: T): Store<T> {
 export function useStore<T>(store: Store<T>): T {
   return useSyncExternalStore(store.subscribe, store.get, store.get);
 }
+
+/** A part of the store's value; the component renders again only when that part changes. */
+export function useStorePart<T, P>(store: Store<T>, part: (value: T) => P): P {
+  const get = () => part(store.get());
+  return useSyncExternalStore(store.subscribe, get, get);
+}

@@ -1,5 +1,5 @@
 import { CART_KEY } from "@/core/storage-keys";
-import { createStore, useStore } from "@/core/store";
+import { createStore, useStore, useStorePart } from "@/core/store";
 import {
   finite,
   flag,
@@ -114,6 +114,14 @@ function change(apply: (current: Cart) => Cart): void {
 
 export function useCart(): Cart {
   return useStore(cart);
+}
+
+/**
+ * A part of the cart, for a component that must not draw again at every change of the bill; the
+ * part is compared by identity, so it is a plain value or a part the cart keeps.
+ */
+export function useCartPart<P>(part: (cart: Cart) => P): P {
+  return useStorePart(cart, part);
 }
 
 /** The cart as it is now, for code outside React. */

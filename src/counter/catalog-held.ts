@@ -149,6 +149,12 @@ export function heldNow(): PosCatalog | null {
   return state.held ?? state.reading?.catalog ?? null;
 }
 
+/** The saved catalog when it is read whole already, else null; nothing is waited for. */
+export function heldWhole(): PosCatalog | null {
+  look();
+  return state.reading ? null : state.held;
+}
+
 /** The saved catalog, once a read under way has finished; null when the workspace changed meanwhile. */
 export async function heldSoon(): Promise<PosCatalog | null> {
   look();

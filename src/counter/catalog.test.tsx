@@ -1,13 +1,14 @@
 import { QueryClientProvider } from "@tanstack/react-query";
-import { renderHook, waitFor } from "@testing-library/react-native";
+import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
 
 import { batch, catalog, row, size } from "@test/catalog-fixture";
 import { kvControl } from "@test/fakes/kv";
+import { networkControl } from "@test/fakes/network";
 import { catalogKeys, restarted, restartedAndRead, restartedStore, savedCatalog } from "@test/saved-catalog";
 
 import { ApiError, configureApi } from "@/core/api";
-import { queryClient } from "@/core/query";
+import { followPhoneState, queryClient } from "@/core/query";
 import { kv } from "@/platform/kv";
 
 import { addLine, loadCart } from "./cart";
@@ -22,6 +23,8 @@ import {
   takeFromCatalog,
   useProducts,
 } from "./catalog";
+import { indexesDone } from "./catalog-held";
+import { plainSearch } from "./catalog-search";
 import type { PosCatalog } from "./catalog-types";
 import { sellWorkspace } from "./pos";
 
@@ -496,6 +499,110 @@ describe("product lists", () => {
     release();
     await waitFor(() => expect(result.current.data?.rows).toEqual([dal]));
     queryClient.clear();
+  });
+});
+
+describe("a typed search of the saved catalog", () => {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+  );
+  const soaps = catalog({
+    rows: Array.from({ length: 60 }, (_, i) => row({ itemId: i, name: `Soap ${i}` })),
+    warehouseId: 3,
+  });
+  const names = (q: string) => plainSearch(soaps.rows, q).map((r) => r.name);
+
+  beforeEach(() => {
+    stale.mockRestore();
+    queryClient.clear();
+  });
+  afterEach(() => queryClient.clear());
+
+  it("is answered in the render that asks, once per search, without a fetch", async () => {
+    savedAs(soaps);
+    expect(knownCode("SKU-1")).toBe(true);
+    await indexesDone();
+    const drawn: { search: string; names: string[] | undefined; pending: boolean }[] = [];
+    const { rerender } = renderHook(
+      ({ q }: { q: string }) => {
+        const products = useProducts(q);
+        drawn.push({ search: q, names: products.data?.rows.map((r) => r.name), pending: products.isPending });
+        return products;
+      },
+      { wrapper, initialProps: { q: "soap 5" } },
+    );
+    rerender({ q: "soap 51" });
+    rerender({ q: "soap 5" });
+    await act(() => new Promise((done) => setTimeout(done, 50)));
+    expect(drawn).toEqual([
+      { search: "soap 5", names: names("soap 5"), pending: false },
+      { search: "soap 51", names: names("soap 51"), pending: false },
+      { search: "soap 5", names: names("soap 5"), pending: false },
+    ]);
+    expect(calls).toEqual([]);
+  });
+
+  it("is fetched as before while the catalog's search index is still being built", async () => {
+    savedAs(soaps);
+    const { result } = renderHook(() => useProducts("soap 5"), { wrapper });
+    expect(result.current.isPending).toBe(true);
+    await waitFor(() => expect(result.current.data?.rows.map((r) => r.name)).toEqual(names("soap 5")));
+    expect(calls).toEqual([]);
+  });
+});
+
+describe("the Quick add list when the service's figures fall behind the phone's", () => {
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={queryClient}>{children}</QueryClientProvider>
+  );
+  const atta = () =>
+    row({ itemId: 7, name: "Aashirvaad Atta", batches: [batch({ id: 71, sku: "AT-1", qty: 60 })] });
+
+  beforeEach(() => {
+    stale.mockRestore();
+    queryClient.clear();
+    followPhoneState();
+  });
+  afterEach(() => {
+    act(() => networkControl.set({ connected: true }));
+    queryClient.clear();
+  });
+
+  it.each([
+    [
+      "once the phone is offline",
+      () => networkControl.set({ connected: false }),
+      { stock: 60, askedAgain: 0 },
+    ],
+    [
+      "after a sale kept offline",
+      () => {
+        answer = () => "offline";
+        takeFromCatalog([{ id: 71, qty: 7 }]);
+      },
+      { stock: 53, askedAgain: 1 },
+    ],
+  ])("falls back to the saved catalog %s", async (_, happen, { stock, askedAgain }) => {
+    savedAs(catalog({ rows: [atta()], warehouseId: 3 }));
+    answer = () => ({ body: { ok: true, rows: [atta()] } });
+    const { result } = renderHook(() => useProducts(""), { wrapper });
+    await waitFor(() => expect(result.current.data).toEqual({ rows: [atta()], offline: false }));
+    act(happen);
+    await waitFor(() => expect(result.current.data?.offline).toBe(true));
+    expect(result.current.data?.rows.map((r) => [r.name, r.stock])).toEqual([["Aashirvaad Atta", stock]]);
+    expect(of("pos_products")).toHaveLength(1 + askedAgain);
+  });
+
+  it("asks the service again once the phone is back online", async () => {
+    savedAs(catalog({ rows: [atta()], warehouseId: 3 }));
+    act(() => networkControl.set({ connected: false }));
+    answer = () => ({ body: { ok: true, rows: [atta()] } });
+    const { result } = renderHook(() => useProducts(""), { wrapper });
+    await waitFor(() => expect(result.current.data?.offline).toBe(true));
+    expect(of("pos_products")).toHaveLength(0);
+    act(() => networkControl.set({ connected: true }));
+    await waitFor(() => expect(result.current.data?.offline).toBe(false));
+    expect(of("pos_products")).toHaveLength(1);
   });
 });
 

@@ -1,7 +1,7 @@
-import { keepPreviousData, useQuery } from "@tanstack/react-query";
+import { keepPreviousData, onlineManager, useQuery, type Query } from "@tanstack/react-query";
 
 import { ApiError, apiGet, apiPost, newRequestKey, UNEXPECTED_MESSAGE } from "@/core/api";
-import { notKept, queryClient } from "@/core/query";
+import { isOnline, notKept, queryClient } from "@/core/query";
 import { posProductsKeys } from "@/core/query-keys";
 import { CATALOG_KEY } from "@/core/storage-keys";
 
@@ -15,8 +15,8 @@ import {
   scanResultOf,
   type ScanReply,
 } from "./catalog-codes";
-import { heldNow, heldSoon, recordSale, replaceCatalog, savedInfo } from "./catalog-held";
-import { searchCatalogSoon } from "./catalog-search";
+import { heldNow, heldSoon, heldWhole, recordSale, replaceCatalog, savedInfo } from "./catalog-held";
+import { searchCatalog, searchCatalogSoon, searchIndexed } from "./catalog-search";
 import { isFor, isFresh } from "./catalog-stock";
 import type { CatalogBatch, CatalogRow, PosCatalog, ScanResult } from "./catalog-types";
 import { scopedToWorkspace, scopeMark, stillIn } from "./counter-scope";
@@ -83,8 +83,23 @@ export async function refreshCatalog(warehouseId: number | null, force = false):
 
 /** Takes a finished sale off the saved catalog, so offline selling does not offer stock that is gone. */
 export function takeFromCatalog(sold: readonly { id: number; qty: number }[]): void {
-  if (usableHere()) recordSale(sold);
+  if (!usableHere()) return;
+  recordSale(sold);
+  // The lists show the stock left; a sale kept offline is not in the service's figures either,
+  // so their next fetch falls back to the catalog while the service is out of reach.
+  void queryClient.invalidateQueries({ queryKey: posProductsKeys.all }, { cancelRefetch: false });
 }
+
+const offlineAnswer = (query: Query) => (query.state.data as Products | undefined)?.offline === true;
+
+// Once the phone is offline the service's lists stop counting what is sold here, so they fall
+// back to the catalog at once; back online, the fallbacks ask the service again.
+onlineManager.subscribe((online) => {
+  void queryClient.invalidateQueries({
+    queryKey: posProductsKeys.all,
+    predicate: (query) => offlineAnswer(query) === online,
+  });
+});
 
 export function knownCode(code: string): boolean {
   return knownIn(usable(), code);
@@ -97,6 +112,7 @@ async function catalogSearch(search: string): Promise<CatalogRow[]> {
 
 export async function fetchProducts(search: string): Promise<Products> {
   if (search !== "" && usableHere()) return { rows: await catalogSearch(search), offline: false };
+  if (!isOnline()) return { rows: await catalogSearch(search), offline: true };
   try {
     const reply = await apiGet<{ rows?: CatalogRow[] }>(
       "pos_products",
@@ -110,11 +126,29 @@ export async function fetchProducts(search: string): Promise<Products> {
   }
 }
 
+/**
+ * A typed search's answer when the catalog can give it at once: read whole and its search index
+ * complete, so the search holds the thread well under a frame. Else undefined, and the search is
+ * fetched as any other.
+ */
+export function productsNow(search: string): Products | undefined {
+  if (search === "" || !usableHere()) return undefined;
+  const catalog = heldWhole();
+  if (!catalog) return undefined;
+  const { upTo, of } = searchIndexed(catalog);
+  return upTo < of ? undefined : { rows: searchCatalog(catalog, search), offline: false };
+}
+
 export function useProducts(search: string) {
   return useQuery({
     queryKey: productsKey(search),
     queryFn: () => fetchProducts(search),
+    // A key press shows its rows in the render it causes: no fetch to wait for, no second render.
+    initialData: () => productsNow(search),
     placeholderData: keepPreviousData,
+    // The catalog's rows change in place when a sale is taken off: an answer with the same rows
+    // must still reach the screen.
+    structuralSharing: false,
     // Every prefix typed at the counter is a query; only the empty search (the
     // shop's top items, shown at start) is worth keeping across starts.
     meta: search === "" ? undefined : notKept,

@@ -1,7 +1,7 @@
 import { memo, useCallback } from "react";
 import { ActivityIndicator, Pressable, TextInput, View } from "react-native";
 
-import { Avatar, Fade, Icon, IconButton, Press, Text } from "@/components";
+import { Avatar, Fade, Icon, IconButton, Text, useRipple } from "@/components";
 import { WEB_INPUT } from "@/components/classes";
 import { haptic } from "@/components/haptic";
 import { t } from "@/core/i18n";
@@ -28,7 +28,8 @@ export function ScanWindowType({
   // The prices shown are of the next batch the bill leaves, so they follow the bill.
   useCart();
   const rows = scan.search === "" ? [] : (products.data?.rows ?? []).slice(0, SHOWN);
-  const searched = products.isFetched && !products.isFetching && !products.isPlaceholderData;
+  // Answered at once from the catalog, or fetched: either way not the previous search's rows.
+  const searched = !products.isPending && !products.isFetching && !products.isPlaceholderData;
   const { clearAfterPick } = scan;
   const pick = useCallback(
     (row: CatalogRow) => {
@@ -39,15 +40,15 @@ export function ScanWindowType({
   );
   return (
     <View className="gap-3 rounded-card border border-border bg-surface p-4">
-      <View className="flex-row items-center gap-2">
-        <Text variant="heading" className="flex-1" accessibilityRole="header">
-          {t("Type a barcode")}
-        </Text>
-        <IconButton icon="scan" label={t("Scan with the camera")} onPress={scan.start} />
-        <IconButton variant="surface" icon="close" label={t("Close")} onPress={scan.stop} />
-      </View>
+      <TypeHeading start={scan.start} stop={scan.stop} />
 
-      <CodeField scan={scan} />
+      <CodeField
+        text={scan.text}
+        search={scan.search}
+        busy={scan.busy}
+        setText={scan.setText}
+        lookUp={scan.lookUp}
+      />
 
       {scan.status && !scan.busy ? (
         <Fade>
@@ -61,7 +62,13 @@ export function ScanWindowType({
 
       {rows.map((row, at) => (
         // Keyed by place: a key press that brings other items fills the same rows anew.
-        <Suggestion key={at} row={row} price={suggestionPrice(nextBatch(row))} onPick={pick} />
+        <Suggestion
+          key={at}
+          row={row}
+          price={suggestionPrice(nextBatch(row))}
+          stock={row.stock}
+          onPick={pick}
+        />
       ))}
 
       {scan.search !== "" && rows.length === 0 && searched && !scan.status ? (
@@ -73,54 +80,87 @@ export function ScanWindowType({
   );
 }
 
-function CodeField({ scan }: { scan: ScanWindowState }) {
+// Each part below is memoised: a key press draws the field and the rows that changed, nothing else.
+const TypeHeading = memo(function TypeHeading({ start, stop }: { start: () => void; stop: () => void }) {
+  return (
+    <View className="flex-row items-center gap-2">
+      <Text variant="heading" className="flex-1" accessibilityRole="header">
+        {t("Type a barcode")}
+      </Text>
+      <IconButton icon="scan" label={t("Scan with the camera")} onPress={start} />
+      <IconButton variant="surface" icon="close" label={t("Close")} onPress={stop} />
+    </View>
+  );
+});
+
+const BARCODE_ICON = <Icon name="barcode" size={18} tone="muted" />;
+
+type CodeFieldProps = Pick<ScanWindowState, "text" | "search" | "busy" | "setText" | "lookUp">;
+
+const CodeField = memo(function CodeField({ text, search, busy, setText, lookUp }: CodeFieldProps) {
   const muted = useTokenColor("muted");
   const accent = useTokenColor("accent");
   return (
     <View className="min-h-[52px] flex-row items-center gap-2 rounded-2xl border border-border-strong bg-surface pl-4 pr-2">
-      <Icon name="barcode" size={18} tone="muted" />
+      {BARCODE_ICON}
       <TextInput
-        value={scan.text}
-        onChangeText={scan.setText}
+        value={text}
+        onChangeText={setText}
         accessibilityLabel={t("Barcode")}
         placeholder={t("Barcode or item name")}
         autoFocus
         autoCapitalize="none"
         autoCorrect={false}
         returnKeyType="search"
-        onSubmitEditing={() => scan.lookUp(scan.search, "type")}
+        onSubmitEditing={() => lookUp(search, "type")}
         placeholderTextColor={muted}
         selectionColor={accent}
         cursorColor={accent}
         className={`min-h-[50px] flex-1 text-[16px] text-text ${WEB_INPUT}`}
       />
-      {scan.busy ? (
+      {busy ? (
         <ActivityIndicator size="small" color={muted} testID="scan-window-spinner" />
-      ) : scan.text !== "" ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t("Clear")}
-          hitSlop={8}
-          onPress={() => scan.setText("")}
-          className="p-1.5"
-        >
-          <Icon name="clear" size={18} tone="muted" />
-        </Pressable>
+      ) : text !== "" ? (
+        <ClearButton setText={setText} />
       ) : null}
     </View>
   );
-}
+});
 
-type SuggestionProps = { row: CatalogRow; price: string | null; onPick: (row: CatalogRow) => void };
+const CLEAR_ICON = <Icon name="clear" size={18} tone="muted" />;
 
-// Memoised: a key press redraws only the rows whose item or price changed.
-const Suggestion = memo(function Suggestion({ row, price, onPick }: SuggestionProps) {
+const ClearButton = memo(function ClearButton({ setText }: { setText: (text: string) => void }) {
   return (
-    <Press
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={t("Clear")}
+      hitSlop={8}
+      onPress={() => setText("")}
+      className="p-1.5"
+    >
+      {CLEAR_ICON}
+    </Pressable>
+  );
+});
+
+type SuggestionProps = {
+  row: CatalogRow;
+  price: string | null;
+  /** The row's stock: a sale takes it off the catalog's row in place, so the memo compares it. */
+  stock: number;
+  onPick: (row: CatalogRow) => void;
+};
+
+// Memoised: a key press redraws only the rows whose item or price changed. A list row: the
+// ripple without the shrink, so no animated wrapper to build at every new row.
+const Suggestion = memo(function Suggestion({ row, price, onPick }: SuggestionProps) {
+  const ripple = useRipple(0.12);
+  return (
+    <Pressable
       accessibilityRole="button"
       accessibilityLabel={row.name}
       testID="scan-suggestion"
-      scaleTo={1}
+      android_ripple={ripple}
       onPress={() => {
         haptic.pick();
         onPick(row);
@@ -143,7 +183,9 @@ const Suggestion = memo(function Suggestion({ row, price, onPick }: SuggestionPr
       ) : (
         <Text variant="bodyStrong">{price}</Text>
       )}
-      <Icon name="plus" size={18} tone="accent" />
-    </Press>
+      {PLUS_ICON}
+    </Pressable>
   );
 });
+
+const PLUS_ICON = <Icon name="plus" size={18} tone="accent" />;

@@ -161,6 +161,11 @@ export function useScanWindow(warehouseId: number | null) {
     [],
   );
 
+  // Stable, so the parts of the window that a key press does not change are not drawn again.
+  const startNow = useCallback(() => void latestStart.current(), []);
+  const toggleTorch = useCallback(() => setTorch((on) => !on), []);
+  const lookUpNow = useCallback((code: string, source: ScanSource) => void lookUp(code, source), [lookUp]);
+
   return {
     mode,
     torch,
@@ -170,12 +175,12 @@ export function useScanWindow(warehouseId: number | null) {
     busy,
     blocked,
     cameraRuns: mode === "camera" && appActive && focused,
-    start: () => void start(),
+    start: startNow,
     stop,
     type,
-    toggleTorch: () => setTorch((on) => !on),
+    toggleTorch,
     setText,
-    lookUp: (code: string, source: ScanSource) => void lookUp(code, source),
+    lookUp: lookUpNow,
     clearAfterPick,
   };
 }

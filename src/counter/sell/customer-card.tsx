@@ -1,17 +1,18 @@
 import { router } from "expo-router";
+import { memo } from "react";
 import { View } from "react-native";
 
 import { Avatar, Icon, Press, Text } from "@/components";
 import { haptic } from "@/components/haptic";
 import { t } from "@/core/i18n";
-import { setCustomer, useCart } from "@/counter/cart";
+import { setCustomer, useCartPart } from "@/counter/cart";
 import { changeOrSay } from "@/counter/stored-change";
 
 import { customerText } from "./bill-view";
 
-/** The bill's customer; the whole card leads to the customer choice. */
-export function CustomerCard() {
-  const { customer } = useCart();
+/** The bill's customer; the whole card leads to the customer choice. Drawn again only when it changes. */
+export const CustomerCard = memo(function CustomerCard() {
+  const customer = useCartPart((cart) => cart.customer);
   const open = () => {
     haptic.pick();
     router.push("/sell/customer");
@@ -70,4 +71,4 @@ export function CustomerCard() {
       )}
     </Press>
   );
-}
+});

@@ -3,7 +3,7 @@ import { memo } from "react";
 import { Avatar, List, Notice, Row, Section } from "@/components";
 import { t } from "@/core/i18n";
 import { qtyOf } from "@/core/units";
-import { q3, useCart, type BillLine } from "@/counter/cart";
+import { q3, useCartPart, type BillLine } from "@/counter/cart";
 import { nextBatch, type CatalogRow } from "@/counter/catalog";
 import { money } from "@/counter/shifts/shift-format";
 
@@ -17,10 +17,15 @@ function heldOf(lines: readonly BillLine[], itemId: number): number {
   return q3(sum);
 }
 
-/** The service's top items (or the saved ones offline), one tap each onto the bill. */
-export function QuickAdd({ rows, offline, onPick }: QuickAddProps) {
-  const { lines } = useCart();
+/**
+ * The service's top items (or the saved ones offline), one tap each onto the bill. Drawn again
+ * when the bill changes what it holds of them, not at every change of the bill.
+ */
+export const QuickAdd = memo(function QuickAdd({ rows, offline, onPick }: QuickAddProps) {
   const shown = rows.slice(0, QUICK_ADD_ROWS);
+  const held = useCartPart((cart) => shown.map((row) => heldOf(cart.lines, row.itemId)).join(" "))
+    .split(" ")
+    .map(Number);
   if (shown.length === 0) return null;
   return (
     <Section title={t("Quick add")}>
@@ -35,7 +40,8 @@ export function QuickAdd({ rows, offline, onPick }: QuickAddProps) {
             key={row.itemId}
             row={row}
             price={nextBatch(row)?.price ?? null}
-            held={heldOf(lines, row.itemId)}
+            stock={row.stock}
+            held={held[i]}
             last={i === shown.length - 1}
             onPick={onPick}
           />
@@ -43,12 +49,14 @@ export function QuickAdd({ rows, offline, onPick }: QuickAddProps) {
       </List>
     </Section>
   );
-}
+});
 
 type QuickAddRowProps = {
   row: CatalogRow;
   /** The price of the batch the bill leaves next; null when none is left. */
   price: number | null;
+  /** The row's stock: a sale takes it off the catalog's row in place, so the memo compares it. */
+  stock: number;
   held: number;
   last: boolean;
   onPick: (row: CatalogRow) => void;

@@ -1,8 +1,9 @@
-import { fireEvent, screen } from "expo-router/testing-library";
+import { act, fireEvent, screen } from "expo-router/testing-library";
 import { Text } from "react-native";
 
-import { queryClient } from "@/core/query";
+import { followPhoneState, queryClient } from "@/core/query";
 import { addLine, currentCart, loadCart, setCustomer } from "@/counter/cart";
+import { takeFromCatalog, type CatalogRow } from "@/counter/catalog";
 import { sellWorkspace } from "@/counter/counter-scope";
 import { keepOffline, pendingSales, type PendingSale } from "@/counter/outbox";
 import type { PosData, PosShift } from "@/counter/pos";
@@ -11,6 +12,7 @@ import { audioControl } from "@test/fakes/audio";
 import { dialogControl } from "@test/fakes/dialog";
 import { hapticsControl } from "@test/fakes/haptics";
 import { kvControl } from "@test/fakes/kv";
+import { networkControl } from "@test/fakes/network";
 import { batch, row } from "@test/catalog-fixture";
 import { renderScreens, settle } from "@test/screen-router";
 import { stubService, type StubReply } from "@test/service-stub";
@@ -62,6 +64,8 @@ function kept(over: Partial<PendingSale> = {}): PendingSale {
 let service: ReturnType<typeof stubService>;
 let pos: StubReply;
 let top: StubReply;
+let shelf: CatalogRow[];
+let down: boolean;
 let ws = 0;
 
 beforeEach(() => {
@@ -71,14 +75,17 @@ beforeEach(() => {
   loadCart(workspace);
   pos = { body: { ok: true, ...posData() } };
   top = { body: { ok: true, rows: [] } };
+  shelf = [];
+  down = false;
   service = stubService((request) => {
+    if (down) throw new TypeError("Network request failed");
     switch (request.action) {
       case "pos_data":
         return pos;
       case "pos_products":
         return top;
       case "pos_catalog":
-        return { body: { ok: true, at: "2026-03-01T10:00:00.000Z", rows: [], sizes: [] } };
+        return { body: { ok: true, at: "2026-03-01T10:00:00.000Z", rows: shelf, sizes: [] } };
       default:
         return { body: { ok: true } };
     }
@@ -293,6 +300,36 @@ describe("the customer card", () => {
   });
 });
 
+describe("the parts that read the bill themselves", () => {
+  test("the customer card follows the customer chosen while the tab shows, and its removal", async () => {
+    addLine(line());
+    await openSell();
+    await act(async () => setCustomer({ id: 4, name: "Asha", phone: "98450 12345" }));
+    expect(screen.getByText("Asha")).toBeTruthy();
+    fireEvent.press(screen.getByLabelText("More"));
+    await settle();
+    expect(screen.getByText("Asha")).toBeTruthy();
+    fireEvent.press(screen.getByLabelText("Remove customer"));
+    await settle();
+    expect(screen.getByText("Walk-in customer")).toBeTruthy();
+  });
+
+  test("the bill, its total and Quick add's count follow a line's quantity", async () => {
+    const salt = row({ itemId: 9, name: "Tata Salt", batches: [batch({ id: 5, qty: 10, price: 28 })] });
+    top = { body: { ok: true, rows: [salt] } };
+    pos = { body: { ok: true, ...posData({ gst: false, roundOff: false }) } };
+    await openSell();
+    fireEvent.press(screen.getByText("Tata Salt"));
+    await settle();
+    fireEvent.press(screen.getByLabelText("More"));
+    await settle();
+    expect(screen.getByText("Bill · 2 items")).toBeTruthy();
+    expect(screen.getByText("2 in cart")).toBeTruthy();
+    expect(screen.getByText("To pay · 2 items")).toBeTruthy();
+    expect(screen.getAllByText("₹56").length).toBeGreaterThanOrEqual(2);
+  });
+});
+
 describe("Quick add", () => {
   test("shows at most eight rows", async () => {
     top = {
@@ -348,6 +385,35 @@ describe("Quick add", () => {
     expect(screen.getByText("Tata Salt")).toBeTruthy();
     expect(screen.getByText("Broken")).toBeTruthy();
     expect(screen.getByText("Sold out")).toBeTruthy();
+  });
+});
+
+describe("offline", () => {
+  const atta = () =>
+    row({ itemId: 7, name: "Aashirvaad Atta", batches: [batch({ id: 71, sku: "AT-1", qty: 60 })] });
+
+  beforeEach(() => followPhoneState());
+  afterEach(() => act(() => networkControl.set({ connected: true })));
+
+  test("Quick add and the scan suggestions show the stock the sales kept on the phone left", async () => {
+    shelf = [atta()];
+    top = { body: { ok: true, rows: [atta()] } };
+    await openSell();
+    fireEvent.press(screen.getByRole("button", { name: "Type barcode" }));
+    fireEvent.changeText(screen.getByLabelText("Barcode"), "atta");
+    await settle();
+    expect(screen.getAllByText(/\b60 in stock/)).toHaveLength(2);
+    expect(screen.queryByText(/^Offline: showing items saved on this phone/)).toBeNull();
+
+    down = true;
+    await act(async () => networkControl.set({ connected: false }));
+    await settle();
+    expect(screen.getByText(/^Offline: showing items saved on this phone/)).toBeTruthy();
+
+    await act(async () => takeFromCatalog([{ id: 71, qty: 7 }]));
+    await settle();
+    expect(screen.getAllByText(/\b53 in stock/)).toHaveLength(2);
+    expect(screen.queryByText(/\b60 in stock/)).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { router } from "expo-router";
-import { useCallback, useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import { View } from "react-native";
 
 import {
@@ -44,7 +44,6 @@ export function SellScreen() {
   const pos = usePosData();
   const data = pos.data;
   const shift = pickShift(data);
-  const cart = useCart();
   const quick = useProducts("");
   const [notice, setNotice] = useState("");
   const settle = useBillSettle();
@@ -60,10 +59,10 @@ export function SellScreen() {
     Promise.allSettled([pos.refetch(), quick.refetch(), syncOutbox()]),
   );
 
-  const sums = data ? totals(cart.lines, data.settings?.defaultGst, data.settings?.roundOff) : null;
   // Stable, so the scan window is not drawn again at every change of the bill.
   const pick = useCallback((row: CatalogRow) => void pickRow(row, setNotice), []);
-  const hasLines = cart.lines.length > 0;
+  const gst = data?.settings?.defaultGst;
+  const roundOff = data?.settings?.roundOff;
 
   return (
     <View className="flex-1 bg-bg">
@@ -100,54 +99,77 @@ export function SellScreen() {
             <Button title={t("Choose a counter")} icon="store" onPress={() => router.push("/sell/counter")} />
           </View>
         ) : null}
-        {data && shift && sums ? (
+        {data && shift ? (
           <>
             <ScanWindow warehouseId={warehouseId} onPick={pick} />
             {notice !== "" ? <Notice tone="warn">{notice}</Notice> : null}
             <CustomerCard />
-            <View className="flex-row items-center justify-between px-1">
-              <Text variant="heading" className="text-[17px]">
-                {hasLines ? t("Bill · {count}", { count: itemCount(sums.items) }) : t("Bill")}
-              </Text>
-              {hasLines ? (
-                <Button
-                  variant="plain"
-                  title={t("Clear bill")}
-                  className="h-9 px-2"
-                  onPress={() => {
-                    haptic.pick();
-                    changeOrSay(clearCart);
-                  }}
-                />
-              ) : null}
-            </View>
-            {hasLines ? (
-              <List>
-                {cart.lines.map((line, index) => (
-                  <CartLine key={lineKey(line)} line={line} index={index} batchInCart={inCart(line.id)} />
-                ))}
-                <View className="py-2">
-                  {sums.tax !== 0 ? <SumRow label={t("GST included")} value={money(sums.tax)} /> : null}
-                  {sums.round !== 0 ? <SumRow label={t("Round off")} value={money(sums.round)} /> : null}
-                  <SumRow label={t("Total")} value={money(sums.total)} strong />
-                </View>
-              </List>
-            ) : (
-              <View className="items-center gap-2 rounded-card border border-dashed border-border-strong px-5 py-8">
-                <Icon name="cart" size={28} tone="muted" />
-                <Text variant="bodyStrong">{t("No items yet")}</Text>
-                <Text variant="small" tone="muted" className="text-center">
-                  {t("Scan or type a barcode, or tap an item below.")}
-                </Text>
-              </View>
-            )}
+            <Bill gst={gst} roundOff={roundOff} />
             <QuickAdd rows={quick.data?.rows ?? []} offline={quick.data?.offline ?? false} onPick={pick} />
           </>
         ) : null}
       </Screen>
-      {data && shift && sums && hasLines && !settle.held ? (
-        <ChargeBar items={sums.items} total={sums.total} />
-      ) : null}
+      {data && shift && !settle.held ? <BillChargeBar gst={gst} roundOff={roundOff} /> : null}
     </View>
   );
+}
+
+type BillSettings = { gst: unknown; roundOff: unknown };
+
+// The bill and its bar read the cart themselves: a change of a line draws them, not the whole tab.
+const Bill = memo(function Bill({ gst, roundOff }: BillSettings) {
+  const cart = useCart();
+  const sums = totals(cart.lines, gst, roundOff);
+  const hasLines = cart.lines.length > 0;
+  return (
+    <>
+      <View className="flex-row items-center justify-between px-1">
+        <Text variant="heading" className="text-[17px]">
+          {hasLines ? t("Bill · {count}", { count: itemCount(sums.items) }) : t("Bill")}
+        </Text>
+        {hasLines ? <ClearBill /> : null}
+      </View>
+      {hasLines ? (
+        <List>
+          {cart.lines.map((line, index) => (
+            <CartLine key={lineKey(line)} line={line} index={index} batchInCart={inCart(line.id)} />
+          ))}
+          <View className="py-2">
+            {sums.tax !== 0 ? <SumRow label={t("GST included")} value={money(sums.tax)} /> : null}
+            {sums.round !== 0 ? <SumRow label={t("Round off")} value={money(sums.round)} /> : null}
+            <SumRow label={t("Total")} value={money(sums.total)} strong />
+          </View>
+        </List>
+      ) : (
+        <View className="items-center gap-2 rounded-card border border-dashed border-border-strong px-5 py-8">
+          <Icon name="cart" size={28} tone="muted" />
+          <Text variant="bodyStrong">{t("No items yet")}</Text>
+          <Text variant="small" tone="muted" className="text-center">
+            {t("Scan or type a barcode, or tap an item below.")}
+          </Text>
+        </View>
+      )}
+    </>
+  );
+});
+
+const ClearBill = memo(function ClearBill() {
+  return (
+    <Button
+      variant="plain"
+      title={t("Clear bill")}
+      className="h-9 px-2"
+      onPress={() => {
+        haptic.pick();
+        changeOrSay(clearCart);
+      }}
+    />
+  );
+});
+
+function BillChargeBar({ gst, roundOff }: BillSettings) {
+  const { lines } = useCart();
+  if (lines.length === 0) return null;
+  const sums = totals(lines, gst, roundOff);
+  return <ChargeBar items={sums.items} total={sums.total} />;
 }

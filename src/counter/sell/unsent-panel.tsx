@@ -1,3 +1,5 @@
+import { memo } from "react";
+
 import { List, Row, RowIcon } from "@/components";
 import { t } from "@/core/i18n";
 import { dropPending, syncOutbox, useOutbox } from "@/counter/outbox";
@@ -5,7 +7,7 @@ import { money } from "@/counter/shifts/shift-format";
 import { changeOrSay } from "@/counter/stored-change";
 
 /** The sales kept on this phone that still wait to be sent, and the refused ones with their reason. */
-export function UnsentPanel() {
+export const UnsentPanel = memo(function UnsentPanel() {
   const kept = useOutbox();
   if (kept.length === 0) return null;
   const refused = kept.filter((sale) => sale.error);
@@ -42,4 +44,4 @@ export function UnsentPanel() {
       ))}
     </List>
   );
-}
+});
