@@ -64,6 +64,7 @@ function BatchHero({ batch }: { batch: BatchRecord }) {
         </Text>
       </StockFigure>
       <HeroSplit
+        fitted
         items={[
           { label: t("MRP"), value: priceText(batch.mrp) },
           {

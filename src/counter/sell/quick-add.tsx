@@ -64,6 +64,7 @@ const QuickAddRow = memo(function QuickAddRow({ row, price, held, last, onPick }
       sub={[kind, t("{n} in stock", { n: qtyText(row.stock, row.loose, row.unit) })]
         .filter((p) => p)
         .join(" · ")}
+      subLines={2}
       right={price !== null ? money(price) : t("Sold out")}
       tone={price !== null ? "text" : "muted"}
       badge={

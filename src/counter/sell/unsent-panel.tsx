@@ -25,6 +25,7 @@ export function UnsentPanel() {
             ? t("Some couldn't be sent. See why below.")
             : t("Sent when the internet is back")
         }
+        subLines={2}
         last={refused.length === 0}
         onPress={() => void syncOutbox()}
       />
@@ -34,6 +35,7 @@ export function UnsentPanel() {
           tone="danger"
           left={[money(sale.total), sale.customer].filter((part) => part).join(" · ")}
           sub={sale.error}
+          subLines={2}
           right={t("Remove")}
           last={i === refused.length - 1}
           onPress={() => dropPending(sale.body.clientRef)}
