@@ -41,7 +41,8 @@ export type ShiftHistoryRow = {
 export type ShiftPage = { rows: ShiftHistoryRow[]; page: number; size: number; total: number };
 
 export type ModeTakings = { mode: string; bills: number; amount: number };
-export type TopItem = { name: string; qty: number; amount: number };
+/** `unit` when the service sends the item's unit ("kg", "pcs"). */
+export type TopItem = { name: string; qty: number; amount: number; unit?: string };
 
 /** The report of one counter, the shift of "pos_shift". */
 export type ShiftSummary = {
