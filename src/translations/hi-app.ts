@@ -227,6 +227,8 @@ export const HI_APP: Readonly<Record<string, string>> = {
   "Receipt printer": "रसीद प्रिंटर",
   "Bluetooth printing needs the installed Tamrel app. It doesn't work inside Expo Go.":
     "ब्लूटूथ से प्रिंट के लिए इंस्टॉल किया हुआ Tamrel ऐप चाहिए। यह Expo Go में नहीं चलता।",
+  "Bluetooth printing needs the Tamrel app installed on a phone.":
+    "ब्लूटूथ से प्रिंट के लिए फ़ोन पर इंस्टॉल किया हुआ Tamrel ऐप चाहिए।",
   "Works with Bluetooth (BLE) thermal receipt printers, 58 mm or 80 mm. Turn the printer on and keep it near the phone.":
     "ब्लूटूथ (BLE) थर्मल रसीद प्रिंटर के साथ चलता है, 58 मिमी या 80 मिमी। प्रिंटर चालू करें और फ़ोन के पास रखें।",
   "This phone prints on": "इस फ़ोन का प्रिंटर",

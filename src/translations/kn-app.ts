@@ -227,6 +227,8 @@ export const KN_APP: Readonly<Record<string, string>> = {
   "Receipt printer": "ರಸೀದಿ ಪ್ರಿಂಟರ್",
   "Bluetooth printing needs the installed Tamrel app. It doesn't work inside Expo Go.":
     "ಬ್ಲೂಟೂತ್ ಪ್ರಿಂಟಿಂಗ್‌ಗೆ ಇನ್‌ಸ್ಟಾಲ್ ಮಾಡಿದ Tamrel ಆ್ಯಪ್ ಬೇಕು. ಇದು Expo Go ಒಳಗೆ ಕೆಲಸ ಮಾಡುವುದಿಲ್ಲ.",
+  "Bluetooth printing needs the Tamrel app installed on a phone.":
+    "ಬ್ಲೂಟೂತ್ ಪ್ರಿಂಟಿಂಗ್‌ಗೆ ಫೋನ್‌ನಲ್ಲಿ ಇನ್‌ಸ್ಟಾಲ್ ಮಾಡಿದ Tamrel ಆ್ಯಪ್ ಬೇಕು.",
   "Works with Bluetooth (BLE) thermal receipt printers, 58 mm or 80 mm. Turn the printer on and keep it near the phone.":
     "ಬ್ಲೂಟೂತ್ (BLE) ಥರ್ಮಲ್ ರಸೀದಿ ಪ್ರಿಂಟರ್‌ಗಳೊಂದಿಗೆ ಕೆಲಸ ಮಾಡುತ್ತದೆ, 58 ಮಿ.ಮೀ ಅಥವಾ 80 ಮಿ.ಮೀ. ಪ್ರಿಂಟರ್ ಆನ್ ಮಾಡಿ, ಫೋನ್ ಹತ್ತಿರ ಇಡಿ.",
   "This phone prints on": "ಈ ಫೋನ್‌ನ ಪ್ರಿಂಟರ್",
