@@ -285,8 +285,19 @@ for (const width of [412, 360]) {
     }) => {
       test.setTimeout(120_000);
       await page.setViewportSize({ width, height: 892 });
-      // Evening, for the longest greeting.
-      await page.clock.setFixedTime(new Date("2027-01-02T19:30:00+05:30"));
+      // Evening, for the longest greeting, to a user whose first name is a long one.
+      await page.clock.setFixedTime(new Date("2027-01-02T19:30:00"));
+      await page.route(
+        (url) => url.pathname === "/api" || url.pathname.startsWith("/auth/"),
+        async (route) => {
+          const reply = await route.fetch();
+          if (!(reply.headers()["content-type"] ?? "").includes("json"))
+            return route.fulfill({ response: reply });
+          const body = (await reply.json()) as { user?: { name?: string } };
+          if (body.user?.name) body.user.name = "Lakshmi Narayan";
+          await route.fulfill({ response: reply, json: body });
+        },
+      );
       const fits = async (name: string) => {
         await settled(page);
         mkdirSync(FIT_SHOTS, { recursive: true });
