@@ -101,7 +101,7 @@ test("a cashier opens a counter, builds a bill from codes, Quick add and a loose
   // and steps by a quarter
   const sugarMore = shown(page.getByRole("button", { name: "More" })).first();
   await sugarMore.click();
-  await expect(shown(page.getByText("1.75 kg"))).toBeVisible();
+  await expect(shown(page.getByText("1.75 kg", { exact: true }))).toBeVisible();
 
   // a counted item from Quick add
   await shown(page.getByText("Parle-G Biscuits", { exact: true }))

@@ -57,8 +57,7 @@ export function SellButton({ focused, onPress }: SellButtonProps) {
       <Text
         variant="tiny"
         tone={focused ? "accent" : "muted"}
-        // 4 px under the circle puts the label on the line of the other tabs' labels.
-        className={focused ? "mt-1 font-bold" : "mt-1 font-medium"}
+        className={focused ? "mt-2.5 font-bold" : "mt-2.5 font-medium"}
         numberOfLines={1}
       >
         {t("Sell")}

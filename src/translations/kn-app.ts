@@ -307,7 +307,7 @@ export const KN_APP: Readonly<Record<string, string>> = {
   "Summary emailed to {who}.": "ಸಾರಾಂಶವನ್ನು {who} ಗೆ ಇಮೇಲ್ ಮಾಡಲಾಗಿದೆ.",
 
   // Dues tab and customer screen
-  "Customers owe you": "ಗ್ರಾಹಕರು ನಿಮಗೆ ಕೊಡಬೇಕಾದದ್ದು",
+  "Customers owe you": "ಗ್ರಾಹಕರ ಬಾಕಿ",
   Overdue: "ಗಡುವು ಮೀರಿದೆ",
   Customers: "ಗ್ರಾಹಕರು",
   "Everyone who owes": "ಬಾಕಿ ಇರುವ ಎಲ್ಲರೂ",
@@ -382,7 +382,7 @@ export const KN_APP: Readonly<Record<string, string>> = {
   "{n}% up": "{n}% ಏರಿಕೆ",
   "{n}% down": "{n}% ಇಳಿಕೆ",
   "{n} sold out": "{n} ಸ್ಟಾಕ್ ಖಾಲಿ",
-  "Expiring in {n} days": "{n} ದಿನಗಳಲ್ಲಿ ಅವಧಿ ಮುಗಿಯುತ್ತದೆ",
+  "Expiring in {n} days": "{n} ದಿನದೊಳಗೆ ಮುಕ್ತಾಯ",
   "{n} expired in stock": "ಸ್ಟಾಕ್‌ನಲ್ಲಿ {n} ಅವಧಿ ಮೀರಿದವು",
   "Running low": "ಕಡಿಮೆಯಾಗುತ್ತಿದೆ",
   "{n} on order": "{n} ಆರ್ಡರ್‌ನಲ್ಲಿದೆ",
