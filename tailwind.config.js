@@ -2,11 +2,16 @@ const plugin = require("tailwindcss/plugin");
 const colors = require("./src/core/colors.json");
 
 // Every colour is a variable so the company theme can change it at run time;
-// :root carries the built-in values for the first frame.
+// :root carries the built-in values for the first frame. A variable holds the
+// colour's red, green and blue channels ("15 90 77") so that an opacity class
+// such as bg-black/40 can add its alpha.
 const tokens = { ...colors.runtime, ...colors.fixed };
-const colorVars = Object.fromEntries(Object.keys(tokens).map((name) => [name, `var(--color-${name})`]));
+const colorVars = Object.fromEntries(
+  Object.keys(tokens).map((name) => [name, `rgb(var(--color-${name}) / <alpha-value>)`]),
+);
+const channels = (hex) => [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(" ");
 const rootVars = Object.fromEntries(
-  Object.entries(tokens).map(([name, value]) => [`--color-${name}`, value]),
+  Object.entries(tokens).map(([name, value]) => [`--color-${name}`, channels(value)]),
 );
 
 /** @type {import('tailwindcss').Config} */

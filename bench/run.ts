@@ -14,7 +14,12 @@ async function main(): Promise<void> {
     .filter((f) => !only || f.includes(only))
     .sort();
   if (files.length === 0) {
-    process.stdout.write("no benchmarks\n");
+    // A mistyped name must not pass as a run whose budgets all held.
+    const names = readdirSync(dir).filter((f) => f.endsWith(".bench.ts"));
+    process.stderr.write(
+      `${only ? `no benchmark matches "${only}"` : "no benchmarks"}; there are: ${names.join(", ") || "none"}\n`,
+    );
+    process.exitCode = 1;
     return;
   }
   let ok = true;

@@ -10,6 +10,7 @@ import { demo, expectSignedIn, shown } from "./sign-in-steps";
 
 const SHOTS = process.env.E2E_SHOTS ?? "test-results/languages";
 const CART_KEY = `tamrel\\tm.sell.cart.${demo.workspace}`;
+const OUTBOX_KEY = `tamrel\\tm.sell.outbox.${demo.workspace}`;
 
 type Lang = "hi" | "kn";
 const TABLES: Record<Lang, Record<string, string>> = {
@@ -220,4 +221,158 @@ for (const lang of ["hi", "kn"] as const) {
     expect([...languages]).toContain(lang);
     expect(errors).toEqual([]);
   });
+}
+
+// Item names of the sample shop longer than a row's one-line title: a name may be cut.
+const LONG_NAMES = ["Aashirvaad Whole Wheat Atta", "Good Day Cashew Cookies"];
+
+/** Texts of any language cut short, or drawn over another text. */
+function cutOrOverlapping(page: Page): Promise<string[]> {
+  return page.evaluate((names) => {
+    const out: string[] = [];
+    const leaves: { text: string; r: DOMRect }[] = [];
+    const hidden = (el: Element) => el.closest('[aria-hidden="true"]') !== null;
+    for (const el of document.querySelectorAll<HTMLElement>("[dir=auto]")) {
+      const r = el.getBoundingClientRect();
+      if (r.width === 0 || r.height === 0 || hidden(el) || !el.checkVisibility({ checkOpacity: true }))
+        continue;
+      if (r.bottom < 0 || r.top > window.innerHeight * 4) continue;
+      const text = el.textContent?.trim() ?? "";
+      if (text === "") continue;
+      const style = getComputedStyle(el);
+      const clips = style.overflow !== "visible" || style.textOverflow === "ellipsis";
+      const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.3;
+      const cut = el.scrollWidth > el.clientWidth + 1 || el.scrollHeight - el.clientHeight >= line / 2;
+      if (clips && cut && !names.includes(text)) out.push(`cut short: ${text}`);
+      // Symbols are glyphs of the icon font; the tab bar floats over the scrolled page by design.
+      const symbol = /^[\uE000-\uF8FF\s]*$/.test(text);
+      if (!symbol && !el.querySelector("[dir=auto]") && !el.closest('[data-testid="tab-bar"]')) {
+        // What a scrolled or clipped box shows of it.
+        let seenPart: DOMRect | null = r;
+        for (let up = el.parentElement; up && seenPart; up = up.parentElement) {
+          if (getComputedStyle(up).overflow === "visible") continue;
+          const box = up.getBoundingClientRect();
+          const left = Math.max(seenPart.left, box.left);
+          const top = Math.max(seenPart.top, box.top);
+          const right = Math.min(seenPart.right, box.right);
+          const bottom = Math.min(seenPart.bottom, box.bottom);
+          seenPart = right > left && bottom > top ? new DOMRect(left, top, right - left, bottom - top) : null;
+        }
+        if (seenPart) leaves.push({ text, r: seenPart });
+      }
+    }
+    for (let i = 0; i < leaves.length; i++) {
+      for (let j = i + 1; j < leaves.length; j++) {
+        const a = leaves[i].r;
+        const b = leaves[j].r;
+        const x = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const y = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (x > 2 && y > 2) out.push(`overlapping: ${leaves[i].text} / ${leaves[j].text}`);
+      }
+    }
+    return out;
+  }, LONG_NAMES);
+}
+
+const FIT_SHOTS = process.env.E2E_FIT_SHOTS ?? "test-results/fit";
+
+for (const width of [412, 360]) {
+  for (const lang of ["en", "hi", "kn"] as const) {
+    const tr = (key: string) => (lang === "en" ? key : (TABLES[lang][key] ?? key));
+
+    test(`every text fits at ${width} px in ${lang}: home, customer, item, batch, counters, sell`, async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await page.setViewportSize({ width, height: 892 });
+      // Evening, for the longest greeting, to a user whose first name is a long one.
+      await page.clock.setFixedTime(new Date("2027-01-02T19:30:00"));
+      await page.route(
+        (url) => url.pathname === "/api" || url.pathname.startsWith("/auth/"),
+        async (route) => {
+          const reply = await route.fetch();
+          if (!(reply.headers()["content-type"] ?? "").includes("json"))
+            return route.fulfill({ response: reply });
+          const body = (await reply.json()) as { user?: { name?: string } };
+          if (body.user?.name) body.user.name = "Lakshmi Narayan";
+          await route.fulfill({ response: reply, json: body });
+        },
+      );
+      const fits = async (name: string) => {
+        await settled(page);
+        mkdirSync(FIT_SHOTS, { recursive: true });
+        await page.screenshot({ path: `${FIT_SHOTS}/${name}-${lang}-${width}.png`, fullPage: true });
+        expect.soft(await cutOrOverlapping(page), `${lang} ${width} px ${name}`).toEqual([]);
+      };
+
+      await page.goto("/welcome");
+      if (lang !== "en") await button(page, LABELS[lang]).click();
+      await button(page, tr("Sign in")).click();
+      await shown(page.getByPlaceholder("your-company")).fill(demo.workspace);
+      await button(page, tr("Continue")).click();
+      await shown(page.getByLabel(tr("Username or email"))).fill(demo.user);
+      await shown(page.getByLabel(tr("Password"))).fill(demo.password);
+      await button(page, tr("Sign in")).click();
+      await expectSignedIn(page);
+      await fits("home");
+
+      await page.goto("/customer/201?name=Lakshmi%20Narayan&phone=9845012345");
+      await expect(shown(page.getByText(tr("History and statement"), { exact: true }))).toBeVisible();
+      await fits("customer");
+
+      await page.goto("/item/101");
+      await expect(shown(page.getByText(tr("Batches"), { exact: true }))).toBeVisible();
+      await fits("item");
+
+      await page.goto("/batch/1001");
+      await expect(shown(page.getByText(tr("Details"), { exact: true }))).toBeVisible();
+      await fits("batch");
+
+      await page.goto("/counters");
+      await expect(page.getByTestId("intro")).toHaveCount(0);
+      await fits("counters");
+
+      // A bill with a loose line, a kept sale the service refused, and an expired batch scanned.
+      await page.evaluate(
+        ([cartKey, cart, outboxKey, outbox]) => {
+          localStorage.setItem(cartKey, cart);
+          localStorage.setItem(outboxKey, outbox);
+        },
+        [
+          CART_KEY,
+          JSON.stringify({
+            lines: [
+              LINE,
+              { ...LINE, id: 1015, itemId: 111, name: "Sugar", pack: "", batch: "SG-1", price: 46, mrp: 48 },
+            ].map((l, i) => (i === 1 ? { ...l, qty: 1.5, stock: 75, loose: true, unit: "kg" } : l)),
+            customer: null,
+          }),
+          OUTBOX_KEY,
+          JSON.stringify([
+            {
+              body: { clientRef: "fit-1", offlineAt: "2027-01-02T10:00:00.000Z" },
+              total: 570,
+              customer: "Lakshmi Narayan",
+              lines: [{ name: "Aashirvaad Whole Wheat Atta", qty: 2, rate: 285 }],
+              error:
+                "Aashirvaad Whole Wheat Atta batch AT2409 has only 1 left at Main shop; remove it and sell again.",
+            },
+          ]),
+        ] as const,
+      );
+      await page.goto("/sell");
+      await expect(page.getByTestId("intro")).toHaveCount(0);
+      await iconButton(page, tr("Choose a counter")).click();
+      await shown(
+        page.getByRole("button", { name: new RegExp(pattern(tr("Open {name}")).slice(1)) }),
+      ).click();
+      await expect(page).toHaveURL(/\/sell$/);
+      const typed = shown(page.getByLabel(tr("Barcode")));
+      if (!(await typed.count())) await iconButton(page, tr("Type barcode")).click();
+      await shown(page.getByLabel(tr("Barcode"))).fill("PARLEG-OLD");
+      await shown(page.getByLabel(tr("Barcode"))).press("Enter");
+      await expect(shown(page.getByText(/PG-OLD/))).toBeVisible();
+      await fits("sell");
+    });
+  }
 }

@@ -127,7 +127,11 @@ test("without the printer double the preview cannot print", async ({ browser }) 
   const page = await context.newPage();
   await signIn(page);
   await openPrinterScreen(page);
-  await expect(shown(page.getByText(/Bluetooth printing needs the installed Tamrel app\./))).toBeVisible();
+  // The preview is no phone: it says where printing works, and names no client app.
+  await expect(
+    shown(page.getByText("Bluetooth printing needs the Tamrel app installed on a phone.", { exact: true })),
+  ).toBeVisible();
+  await expect(page.getByText(/Expo Go/)).toHaveCount(0);
   await expect(button(page, "Find printers")).toBeDisabled();
   await expect(shown(page.getByText("No printer chosen yet"))).toHaveCount(0);
   await context.close();

@@ -76,6 +76,24 @@ test("a cashier opens a counter, builds a bill from codes, Quick add and a loose
     .click();
   const amount = shown(page.getByLabel("How much"));
   await expect(amount).toBeVisible();
+  // the screen behind is dimmed, and the box shows its own border, not the browser's focus ring
+  const backdrop = await page.evaluate(() =>
+    [...document.querySelectorAll('[aria-label="Close"]')].map((el) => getComputedStyle(el).backgroundColor),
+  );
+  expect(backdrop).toContain("rgba(0, 0, 0, 0.4)");
+  const box = () =>
+    amount.evaluate((el) => {
+      const style = getComputedStyle(el);
+      const hidden = style.outlineStyle === "none" || style.outlineColor === "rgba(0, 0, 0, 0)";
+      return {
+        ring: hidden ? "none" : `${style.outlineStyle} ${style.outlineColor}`,
+        border: style.borderColor,
+      };
+    });
+  await amount.focus();
+  await expect.poll(box).toEqual({ ring: "none", border: "rgb(15, 90, 77)" });
+  await amount.fill("100000");
+  await expect.poll(box).toEqual({ ring: "none", border: "rgb(180, 35, 24)" });
   await shown(page.getByRole("radio", { name: "kg" })).click();
   await amount.fill("1.5");
   await shown(page.getByRole("button", { name: /Add 1\.5 kg$/ })).click();
@@ -83,7 +101,7 @@ test("a cashier opens a counter, builds a bill from codes, Quick add and a loose
   // and steps by a quarter
   const sugarMore = shown(page.getByRole("button", { name: "More" })).first();
   await sugarMore.click();
-  await expect(shown(page.getByText("1.75 kg"))).toBeVisible();
+  await expect(shown(page.getByText("1.75 kg", { exact: true }))).toBeVisible();
 
   // a counted item from Quick add
   await shown(page.getByText("Parle-G Biscuits", { exact: true }))

@@ -90,6 +90,7 @@ describe("Field", () => {
     });
     expect(classesOf(input)).toEqual([
       "min-h-[50px]",
+      "min-w-0",
       "flex-1",
       "px-4",
       "text-text",

@@ -82,7 +82,10 @@ export function Field({
             setFocused(false);
             onBlur?.(event);
           }}
-          className={withCaller(`min-h-[50px] flex-1 px-4 text-[16px] text-text ${WEB_INPUT}`, className)}
+          className={withCaller(
+            `min-h-[50px] min-w-0 flex-1 px-4 text-[16px] text-text ${WEB_INPUT}`,
+            className,
+          )}
         />
         {trailing}
       </View>

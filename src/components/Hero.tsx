@@ -39,17 +39,25 @@ export function HeroFigure({ label, value, children }: HeroFigureProps) {
 
 export type HeroSplitItem = { label: string; value: string; note?: string };
 
-export type HeroSplitProps = { items: readonly (HeroSplitItem | null | undefined | false)[] };
+export type HeroSplitProps = {
+  items: readonly (HeroSplitItem | null | undefined | false)[];
+  /** Cells as wide as their texts need, where equal thirds would cut a label. */
+  fitted?: boolean;
+};
 
 /** Two or three secondary figures side by side; empty entries are left out. */
-export function HeroSplit({ items }: HeroSplitProps) {
+export function HeroSplit({ items, fitted = false }: HeroSplitProps) {
   const kept = items.filter((item): item is HeroSplitItem => Boolean(item));
   return (
     <View className="flex-row overflow-hidden rounded-2xl bg-hero-2">
       {kept.map((item, index) => (
         <View
           key={item.label}
-          className={cx("flex-1 gap-0.5 px-4 py-3", index > 0 && "border-l border-hero-line")}
+          className={cx(
+            fitted ? "flex-auto" : "flex-1",
+            "gap-0.5 px-4 py-3",
+            index > 0 && "border-l border-hero-line",
+          )}
         >
           <Text variant="small" tone="heroMuted" numberOfLines={1}>
             {item.label}

@@ -25,6 +25,8 @@ export function List({ children, className }: ListProps) {
 export type RowProps = {
   left: string;
   sub?: string;
+  /** Lines the sub line may take: one, or two where its end tells rows apart. */
+  subLines?: 1 | 2;
   right?: string;
   rightSub?: string;
   badge?: { label: string; tone?: BadgeTone };
@@ -41,6 +43,7 @@ const ROW = "min-h-[60px] flex-row items-center gap-3 px-4 py-3";
 export function Row({
   left,
   sub,
+  subLines = 1,
   right,
   rightSub,
   badge,
@@ -59,7 +62,7 @@ export function Row({
           {left}
         </Text>
         {sub ? (
-          <Text variant="small" tone="muted" numberOfLines={1} className="mt-0.5">
+          <Text variant="small" tone="muted" numberOfLines={subLines} className="mt-0.5">
             {sub}
           </Text>
         ) : null}

@@ -12,7 +12,9 @@ export const FADE_OUT_MS = 160;
 
 /** Transparent and 14 px low, then up into place while turning opaque. */
 export function riseEntering(delay: number, platform: string = Platform.OS) {
-  const rise = FadeInDown.duration(RISE_MS).delay(delay).easing(Easing.out(Easing.cubic));
+  // The browser plays entering motions as CSS, which takes out-cubic only as its curve.
+  const outCubic = platform === "web" ? Easing.bezier(0.33, 1, 0.68, 1) : Easing.out(Easing.cubic);
+  const rise = FadeInDown.duration(RISE_MS).delay(delay).easing(outCubic);
   // Reanimated's web build pins a view with custom initial values at its
   // place with absolute positioning once the motion ends, so the browser
   // preview rises from the preset's own depth instead.

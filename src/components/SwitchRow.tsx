@@ -1,4 +1,4 @@
-import { Switch, View } from "react-native";
+import { Platform, Switch, View } from "react-native";
 
 import { useTokenColor } from "@/core/theme";
 
@@ -33,6 +33,8 @@ export function SwitchRow({ label, note, value, onChange, disabled = false }: Sw
         disabled={disabled}
         trackColor={{ false: off, true: accent }}
         thumbColor="#ffffff"
+        // The browser's switch draws its "on" thumb in its own teal unless told.
+        {...(Platform.OS === "web" ? { activeThumbColor: "#ffffff" } : {})}
         ios_backgroundColor={off}
       />
     </View>

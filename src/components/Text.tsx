@@ -1,4 +1,5 @@
-import { Text as NativeText, type TextProps as NativeTextProps } from "react-native";
+import { useLayoutEffect, useRef, useState } from "react";
+import { Text as NativeText, Platform, type TextProps as NativeTextProps } from "react-native";
 
 import { withCaller } from "./classes";
 import { cx } from "./cx";
@@ -62,5 +63,36 @@ export function textClasses(variant: string = "body", tone?: string, className?:
 }
 
 export function Text({ variant = "body", tone, className, ...rest }: TextProps) {
+  if (Platform.OS === "web" && rest.adjustsFontSizeToFit) {
+    return <WebFitText {...rest} className={textClasses(variant, tone, className)} />;
+  }
   return <NativeText {...rest} className={textClasses(variant, tone, className)} />;
+}
+
+// The browser has no adjustsFontSizeToFit: shrink the font by the share of the text that
+// overflows its line, down to minimumFontScale, as the phone does.
+function WebFitText({ minimumFontScale = 0.5, onLayout, ...rest }: NativeTextProps & { className: string }) {
+  const ref = useRef<NativeText>(null);
+  const [width, setWidth] = useState(0);
+  const text = String(rest.children ?? "");
+
+  useLayoutEffect(() => {
+    const el = ref.current as unknown as HTMLElement | null;
+    if (!el?.style || typeof el.scrollWidth !== "number") return;
+    el.style.fontSize = "";
+    const base = parseFloat(getComputedStyle(el).fontSize);
+    const share = el.scrollWidth > 0 ? el.clientWidth / el.scrollWidth : 1;
+    if (share < 1 && base > 0) el.style.fontSize = `${base * Math.max(minimumFontScale, share - 0.01)}px`;
+  }, [text, width, minimumFontScale]);
+
+  return (
+    <NativeText
+      {...rest}
+      ref={ref}
+      onLayout={(event) => {
+        setWidth(Math.round(event.nativeEvent.layout.width));
+        onLayout?.(event);
+      }}
+    />
+  );
 }

@@ -99,7 +99,8 @@ export function Tile({
 
   const card = cx(
     "grow gap-3 overflow-hidden rounded-card border border-border bg-surface p-4",
-    wide ? "min-w-full flex-row items-center" : "min-w-[46%]",
+    // From a zero basis every tile of a row grows alike, so two tiles share any row evenly.
+    wide ? "min-w-full flex-row items-center" : "min-w-[46%] basis-0",
   );
 
   if (!onPress) return <View className={card}>{content}</View>;

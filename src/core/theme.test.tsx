@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+
 import postcss from "postcss";
 import { Text, View } from "react-native";
 import { act, render, renderHook, screen, setupAllComponents } from "react-native-css-interop/test";
@@ -180,9 +183,15 @@ describe("theme tokens", () => {
 
 describe("colour classes follow the installed theme", () => {
   let css = "";
+  // The style engine writes a class's colour as rgba(), its alpha in single precision.
+  const rgba = (hex: string, alpha = 1) =>
+    `rgba(${[1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)).join(", ")}, ${Math.fround(alpha)})`;
 
   beforeAll(async () => {
-    const config = { ...tailwindConfig, content: [{ raw: "text-accent bg-hero", extension: "tsx" }] };
+    const config = {
+      ...tailwindConfig,
+      content: [{ raw: "text-accent bg-hero bg-black/40 bg-accent/40", extension: "tsx" }],
+    };
     ({ css } = await postcss([tailwind(config)]).process("@tailwind base;@tailwind utilities;", {
       from: undefined,
     }));
@@ -193,6 +202,8 @@ describe("colour classes follow the installed theme", () => {
   function Root() {
     return (
       <View style={useThemeVars()}>
+        <View testID="dim" className="bg-black/40" />
+        <View testID="tint" className="bg-accent/40" />
         <View testID="card" className="bg-hero">
           <Text testID="label" className="text-accent">
             Pay
@@ -207,15 +218,55 @@ describe("colour classes follow the installed theme", () => {
       css,
       cssOptions: { ignorePropertyWarningRegex: ["^--tw-"], grouping: ["^group(/.*)?"] },
     });
-    expect(screen.getByTestId("label").props.style).toEqual({ color: BUILT_IN.accent });
-    expect(screen.getByTestId("card").props.style).toEqual({ backgroundColor: BUILT_IN.hero });
+    expect(screen.getByTestId("label").props.style).toEqual({ color: rgba(BUILT_IN.accent) });
+    expect(screen.getByTestId("card").props.style).toEqual({ backgroundColor: rgba(BUILT_IN.hero) });
 
     act(() => applyTheme({ preset: "ocean" }));
-    expect(screen.getByTestId("label").props.style).toEqual({ color: "#0e7490" });
-    expect(screen.getByTestId("card").props.style).toEqual({ backgroundColor: "#0c3c4c" });
+    expect(screen.getByTestId("label").props.style).toEqual({ color: rgba("#0e7490") });
+    expect(screen.getByTestId("card").props.style).toEqual({ backgroundColor: rgba("#0c3c4c") });
 
     act(() => applyTheme(null));
-    expect(screen.getByTestId("label").props.style).toEqual({ color: BUILT_IN.accent });
+    expect(screen.getByTestId("label").props.style).toEqual({ color: rgba(BUILT_IN.accent) });
+  });
+
+  it("gives a colour class its opacity, the theme's colours included", () => {
+    render(<Root />, {
+      css,
+      cssOptions: { ignorePropertyWarningRegex: ["^--tw-"], grouping: ["^group(/.*)?"] },
+    });
+    expect(screen.getByTestId("dim").props.style).toEqual({ backgroundColor: rgba("#000000", 0.4) });
+    expect(screen.getByTestId("tint").props.style).toEqual({ backgroundColor: rgba(BUILT_IN.accent, 0.4) });
+    act(() => applyTheme({ preset: "ocean" }));
+    expect(screen.getByTestId("tint").props.style).toEqual({ backgroundColor: rgba("#0e7490", 0.4) });
+  });
+});
+
+describe("every translucent colour class of the app", () => {
+  const sources = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) return sources(path);
+      return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+    });
+  const root = join(__dirname, "../..");
+  const used = [
+    ...new Set(
+      [...sources(join(root, "src")), ...sources(join(root, "app"))].flatMap(
+        (file) =>
+          readFileSync(file, "utf8").match(/\b(?:bg|text|border|divide|ring)-[a-z0-9-]+\/\d+\b/g) ?? [],
+      ),
+    ),
+  ];
+
+  it("finds the backdrop's class among them", () => {
+    expect(used).toContain("bg-black/40");
+  });
+
+  it.each(used)("%s has a colour with its alpha", async (name) => {
+    const config = { ...tailwindConfig, content: [{ raw: name, extension: "tsx" }] };
+    const { css } = await postcss([tailwind(config)]).process("@tailwind utilities;", { from: undefined });
+    const alpha = Number(name.split("/")[1]) / 100;
+    expect(css).toContain(`/ ${alpha})`);
   });
 });
 

@@ -213,8 +213,13 @@ export function themeTokens(theme: unknown): Tokens {
 
 // ---- the installed tokens ----
 
+// A colour variable holds the channels alone, as tailwind.config.js reads them.
 function varsOf(tokens: Tokens): ViewStyle {
-  return vars(Object.fromEntries(Object.entries(tokens).map(([name, value]) => [`--color-${name}`, value])));
+  return vars(
+    Object.fromEntries(
+      Object.entries(tokens).map(([name, value]) => [`--color-${name}`, channels(value).join(" ")]),
+    ),
+  );
 }
 
 // The tokens with their colour variables, made together so the root view never waits on them.

@@ -1,5 +1,5 @@
 import { setLanguage } from "./i18n";
-import { amountOf, fmtNet, packOf, qtyOf, smallUnit } from "./units";
+import { amountOf, fmtNet, packOf, qtyOf, qtyText, smallUnit } from "./units";
 
 jest.mock("@/translations/hi-app", () => ({ HI_APP: { "per {unit}": "प्रति {unit}" } }));
 
@@ -111,5 +111,19 @@ describe("packOf", () => {
     await setLanguage("hi", false);
     expect(packOf({ loose: true, unit: "kg", net: 0.25 })).toBe("प्रति kg");
     expect(packOf({ loose: false, unit: "kg", net: 0.25 })).toBe("0.25 kg");
+  });
+});
+
+describe("qtyText", () => {
+  it.each([
+    [75, true, "kg", "75 kg"],
+    [1.5, true, "kg", "1.5 kg"],
+    [0.25, true, "kg", "250 g"],
+    [2, true, "L", "2 L"],
+    [1250, false, "pcs", "1,250"],
+    [2.5, false, "pcs", "3"],
+    [12, false, "kg", "12"],
+  ])("%p loose %p in %p gives %p", (quantity, loose, unit, expected) => {
+    expect(qtyText(quantity, loose, unit)).toBe(expected);
   });
 });

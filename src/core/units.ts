@@ -64,3 +64,11 @@ export function packOf(item: PackItem): string {
   if (item.loose) return t("per {unit}", { unit: item.unit });
   return [fmtNet(item.net), item.unit].filter((part) => part !== "").join(" ");
 }
+
+/**
+ * How a screen writes an item's stock or count: a loose amount with its unit (1.5 kg, 750 g),
+ * a counted one as a whole number (1,250), as the bill's stepper shows them.
+ */
+export function qtyText(quantity: number, loose: boolean, unit: string): string {
+  return loose ? amountOf(quantity, unit) : qtyOf(quantity, false);
+}

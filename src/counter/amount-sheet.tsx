@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Button, cx, IconButton, Segmented, Text } from "@/components";
 import { useKeyboardHeight } from "@/components/useKeyboardHeight";
+import { WEB_INPUT } from "@/components/classes";
 import { t } from "@/core/i18n";
 import { useTokenColor } from "@/core/theme";
 import { amountOf, smallUnit } from "@/core/units";
@@ -83,7 +84,7 @@ export function Sheet({ ask }: { ask: AmountAsk }) {
             cursorColor={accent}
             accessibilityLabel={t("How much")}
             className={cx(
-              "h-16 min-w-0 flex-1 rounded-2xl border-2 bg-surface px-4 text-3xl font-semibold tabular-nums text-text",
+              `h-16 min-w-0 flex-1 rounded-2xl border-2 bg-surface px-4 text-3xl font-semibold tabular-nums text-text ${WEB_INPUT}`,
               view.tooMuch ? "border-danger" : "border-accent",
             )}
           />

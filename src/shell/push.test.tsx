@@ -80,6 +80,7 @@ describe("registering for push", () => {
   test.each([
     ["on an emulator", () => deviceControl.set({ isDevice: false })],
     ["inside the general-purpose client app", () => (appConfigControl.clientApp = true)],
+    ["in a build without the push service's project id", () => (appConfigControl.projectId = undefined)],
   ])("%s: no channel, no prompt, no token, no push_register", async (_, arrange) => {
     arrange();
     await signedIn();

@@ -25,12 +25,14 @@ let handledTap: string | null = null;
 
 /** Registers this phone's push token with the service; stops quietly wherever push cannot work. */
 export async function registerPush(): Promise<void> {
-  if (!deviceInfo().isDevice || inClientApp()) return;
+  const projectId = pushProjectId();
+  // Without the project id the push service hands out no token: nothing to ask the user for.
+  if (!deviceInfo().isDevice || inClientApp() || !projectId) return;
   await setChannel(PUSH_CHANNEL.id, PUSH_CHANNEL.name);
   let status = await permissionStatus();
   if (status !== "granted") status = await requestPermission();
   if (status !== "granted") return;
-  const token = await pushToken(pushProjectId());
+  const token = await pushToken(projectId);
   await apiPost("push_register", { token }, newRequestKey());
 }
 

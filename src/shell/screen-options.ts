@@ -1,4 +1,5 @@
 import type { NativeStackNavigationOptions } from "expo-router";
+import { Platform } from "react-native";
 
 /** Every route starts from these: no header, sliding in from the right. */
 export const STACK_DEFAULTS: NativeStackNavigationOptions = {
@@ -16,7 +17,8 @@ export function detailHeader(colours: HeaderColours, backTitle: string): NativeS
     headerBackButtonDisplayMode: "minimal",
     headerShadowVisible: false,
     headerStyle: { backgroundColor: colours.bg },
-    headerTitleStyle: { color: colours.text },
+    // In the browser the header's own font stack differs from the one every other text uses.
+    headerTitleStyle: { color: colours.text, ...(Platform.OS === "web" ? { fontFamily: "System" } : {}) },
     headerTintColor: colours.accent,
   };
 }

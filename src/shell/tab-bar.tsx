@@ -83,7 +83,8 @@ export function Item({ tab, focused, onPress }: ItemProps) {
       accessibilityLabel={label}
       android_ripple={ripple}
       onPress={onPress}
-      className="flex-1 items-center justify-center gap-1"
+      // Pill and label from 8 px down, so every label sits on the line of Sell's, 10 px under its circle.
+      className="flex-1 items-center gap-1 pt-2"
     >
       <View className={cx("h-8 w-16 items-center justify-center rounded-2xl", focused && "bg-accent-soft")}>
         <Glyph

@@ -235,6 +235,8 @@ export const HI_APP: Readonly<Record<string, string>> = {
   "Receipt printer": "रसीद प्रिंटर",
   "Bluetooth printing needs the installed Tamrel app. It doesn't work inside Expo Go.":
     "ब्लूटूथ से प्रिंट के लिए इंस्टॉल किया हुआ Tamrel ऐप चाहिए। यह Expo Go में नहीं चलता।",
+  "Bluetooth printing needs the Tamrel app installed on a phone.":
+    "ब्लूटूथ से प्रिंट के लिए फ़ोन पर इंस्टॉल किया हुआ Tamrel ऐप चाहिए।",
   "Works with Bluetooth (BLE) thermal receipt printers, 58 mm or 80 mm. Turn the printer on and keep it near the phone.":
     "ब्लूटूथ (BLE) थर्मल रसीद प्रिंटर के साथ चलता है, 58 मिमी या 80 मिमी। प्रिंटर चालू करें और फ़ोन के पास रखें।",
   "This phone prints on": "इस फ़ोन का प्रिंटर",
@@ -242,7 +244,7 @@ export const HI_APP: Readonly<Record<string, string>> = {
   "The receipt prints as soon as a sale is saved. You can print it again from the sale.":
     "बिक्री सेव होते ही रसीद प्रिंट हो जाती है। बिक्री से आप उसे दोबारा प्रिंट कर सकते हैं।",
   "Print a test": "टेस्ट प्रिंट करें",
-  Forget: "भूल जाएँ",
+  Forget: "हटाएँ",
   "Use another printer": "दूसरा प्रिंटर लगाएँ",
   "Find your printer": "अपना प्रिंटर खोजें",
   "Looking for printers…": "प्रिंटर खोज रहे हैं…",
@@ -276,7 +278,7 @@ export const HI_APP: Readonly<Record<string, string>> = {
   "No counter is open": "कोई काउंटर खुला नहीं है",
   "Open one to start selling from this phone.": "इस फ़ोन से बेचने के लिए एक काउंटर खोलें।",
   "Open a counter": "काउंटर खोलें",
-  History: "पिछले काउंटर",
+  History: "इतिहास",
   "Closed counters show here with their cash count.": "बंद काउंटर अपनी नकद गिनती के साथ यहाँ दिखेंगे।",
   "Show more": "और दिखाएँ",
   Payments: "भुगतान",
@@ -339,7 +341,7 @@ export const HI_APP: Readonly<Record<string, string>> = {
   "Balance {amount}": "बाकी {amount}",
   "This customer can't be found.": "यह ग्राहक नहीं मिला।",
   "Couldn't open WhatsApp.": "WhatsApp नहीं खुल सका।",
-  "Owes you": "आपका बकाया",
+  "Owes you": "आपको देना है",
   "{amount} paid in advance": "{amount} एडवांस दिया",
   "Unpaid bills": "बकाया बिल",
   "Remind on WhatsApp": "WhatsApp पर याद दिलाएँ",
@@ -376,7 +378,7 @@ export const HI_APP: Readonly<Record<string, string>> = {
   // Home tab
   "Good morning": "सुप्रभात",
   "Good afternoon": "नमस्कार",
-  "Good evening": "शुभ संध्या",
+  "Good evening": "नमस्ते",
   "Sales today": "आज की बिक्री",
   "Same as yesterday by now": "कल इसी समय जितनी",
   "{n}% more than yesterday by now": "कल इसी समय से {n}% ज़्यादा",
@@ -393,7 +395,7 @@ export const HI_APP: Readonly<Record<string, string>> = {
   "Same as before": "पहले के बराबर",
   "{n}% up": "{n}% बढ़त",
   "{n}% down": "{n}% गिरावट",
-  "{n} sold out": "{n} ख़त्म",
+  "{n} sold out": "{n} का स्टॉक ख़त्म",
   "Expiring in {n} days": "{n} दिन में एक्सपायरी",
   "{n} expired in stock": "स्टॉक में {n} एक्सपायर",
   "Running low": "कम हो रहा है",

@@ -42,6 +42,30 @@ describe("translation tables", () => {
   });
 });
 
+describe("words a shop reads one way only", () => {
+  afterEach(() => setLanguage("en", false));
+
+  // "History" heads both the counters tab's closed counters and a nameless customer's ledger;
+  // "Owes you" is what the customer owes the shop, never what the shop owes.
+  it.each([
+    ["hi", "History", "इतिहास"],
+    ["kn", "History", "ಇತಿಹಾಸ"],
+    ["hi", "Owes you", "आपको देना है"],
+    ["kn", "Owes you", "ನಿಮಗೆ ಕೊಡಬೇಕು"],
+  ] as const)("%s: %j reads %j", async (lang, key, shown) => {
+    await setLanguage(lang, false);
+    expect(t(key)).toBe(shown);
+  });
+
+  it("ends every Hindi sentence with a danda", () => {
+    const sentences = Object.entries({ ...HI_SITE, ...HI_APP }).filter(
+      ([key, value]) => /[.!]$/.test(key) && key !== value,
+    );
+    expect(sentences.length).toBeGreaterThan(0);
+    expect(sentences.filter(([, value]) => !/[।?!]$/.test(value)).map(([key]) => key)).toEqual([]);
+  });
+});
+
 describe("what the lookup finds", () => {
   afterEach(() => setLanguage("en", false));
 

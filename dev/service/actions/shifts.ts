@@ -111,10 +111,10 @@ function byMode(ws: Workspace, bills: readonly Bill[]) {
 }
 
 function topItems(bills: readonly Bill[]) {
-  const items = new Map<number, { name: string; qty: number; paise: number }>();
+  const items = new Map<number, { name: string; unit: string; qty: number; paise: number }>();
   for (const b of bills) {
     for (const i of b.items) {
-      const entry = items.get(i.itemId) ?? { name: i.name, qty: 0, paise: 0 };
+      const entry = items.get(i.itemId) ?? { name: i.name, unit: i.unit, qty: 0, paise: 0 };
       entry.qty = Math.round((entry.qty + i.qty) * 1000) / 1000;
       entry.paise += toPaise(i.amount);
       items.set(i.itemId, entry);
@@ -122,7 +122,7 @@ function topItems(bills: readonly Bill[]) {
   }
   return [...items.values()]
     .sort((a, b) => b.paise - a.paise || a.name.localeCompare(b.name))
-    .map((e) => ({ name: e.name, qty: e.qty, amount: rupees(e.paise) }));
+    .map((e) => ({ name: e.name, qty: e.qty, unit: e.unit, amount: rupees(e.paise) }));
 }
 
 export function shiftSummary(ws: Workspace, s: Shift) {

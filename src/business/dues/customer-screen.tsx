@@ -120,7 +120,7 @@ export function CustomerScreen({ id, name, phone }: CustomerScreenProps) {
                 title={t("Call")}
                 icon="call"
                 variant="soft"
-                className="flex-1"
+                className={mayReceive ? undefined : "flex-1"}
                 onPress={() => void openLink(telLink(phone)).catch(() => undefined)}
               />
             ) : null}

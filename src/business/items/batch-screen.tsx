@@ -64,6 +64,7 @@ function BatchHero({ batch }: { batch: BatchRecord }) {
         </Text>
       </StockFigure>
       <HeroSplit
+        fitted
         items={[
           { label: t("MRP"), value: priceText(batch.mrp) },
           {
@@ -88,9 +89,9 @@ function Details({ batch }: { batch: BatchRecord }) {
         {pairs.map(([label, value], i) => (
           <View
             key={label}
-            className={`flex-row items-start gap-4 px-4 py-3 ${i < pairs.length - 1 ? "border-b border-border" : ""}`}
+            className={`flex-row items-baseline gap-4 px-4 py-3 ${i < pairs.length - 1 ? "border-b border-border" : ""}`}
           >
-            <Text variant="small" tone="muted" className="pt-px">
+            <Text variant="small" tone="muted">
               {label}
             </Text>
             <Text selectable numberOfLines={2} className="flex-1 text-right font-medium">

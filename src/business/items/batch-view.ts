@@ -4,7 +4,7 @@ import type { TextTone } from "@/components/Text";
 import { dShort, inr0, NOT_A_FIGURE, notAFigure } from "@/core/format";
 import { t } from "@/core/i18n";
 import { can, type MeUser } from "@/core/query";
-import { amountOf, NO_EXPIRY, qtyOf } from "@/core/units";
+import { NO_EXPIRY, qtyText } from "@/core/units";
 import { linePaise } from "@/counter/bill-paise";
 
 import type { BatchRecord, BatchSize, StockMove } from "./batch-data";
@@ -15,7 +15,7 @@ const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** A quantity of the batch: with its unit when loose, else a whole count. */
 export function quantityText(quantity: number, batch: Pick<BatchRecord, "loose" | "unit">): string {
-  return batch.loose ? amountOf(quantity, batch.unit) : qtyOf(quantity, false);
+  return qtyText(quantity, batch.loose, batch.unit);
 }
 
 function localMidnight(date: string): number | null {

@@ -86,6 +86,7 @@ function Places({ item, card }: { item: ItemDetail; card: ItemCard | undefined }
                 leading={<RowIcon icon="calendar" tone={b.expired ? "danger" : "accent"} />}
                 left={b.batch || b.sku}
                 sub={batchSub(b) || undefined}
+                subLines={2}
                 right={qtyOf(b.qty, item.loose)}
                 tone={b.expired ? "danger" : "text"}
                 badge={b.expired ? { label: t("Expired"), tone: "danger" } : undefined}
@@ -105,6 +106,7 @@ function Places({ item, card }: { item: ItemDetail; card: ItemCard | undefined }
                 leading={<RowIcon icon="truck" tone={po.late ? "warn" : "accent"} />}
                 left={po.number}
                 sub={orderSub(po) || undefined}
+                subLines={2}
                 right={qtyOf(po.open, item.loose)}
                 badge={po.late ? { label: t("Late"), tone: "warn" } : undefined}
                 last={i === orders.length - 1}

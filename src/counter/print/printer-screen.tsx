@@ -1,5 +1,5 @@
 import { Stack } from "expo-router";
-import { View } from "react-native";
+import { Platform, View } from "react-native";
 
 import {
   Button,
@@ -39,7 +39,9 @@ export function PrinterScreen() {
       <Stack.Screen options={{ title: t("Receipt printer") }} />
       {available ? null : (
         <Notice tone="warn">
-          {t("Bluetooth printing needs the installed Tamrel app. It doesn't work inside Expo Go.")}
+          {Platform.OS === "web"
+            ? t("Bluetooth printing needs the Tamrel app installed on a phone.")
+            : t("Bluetooth printing needs the installed Tamrel app. It doesn't work inside Expo Go.")}
         </Notice>
       )}
       <Text variant="small" tone="muted">

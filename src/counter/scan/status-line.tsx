@@ -21,7 +21,8 @@ export function StatusLine({ status, light = false }: { status: ScanStatus; ligh
       )}
       <Text
         variant="smallStrong"
-        numberOfLines={2}
+        // Three lines: a refusal's instruction comes last and must not be cut.
+        numberOfLines={3}
         className={light ? "flex-1 text-white" : "flex-1"}
         tone={light ? undefined : tone === "danger" ? "danger" : tone === "ok" ? "ok" : "muted"}
       >

@@ -1,6 +1,6 @@
 import { grouped } from "@/core/format";
 import { t } from "@/core/i18n";
-import { amountOf, qtyOf } from "@/core/units";
+import { qtyText } from "@/core/units";
 
 import type { CatalogBatch, CatalogRow } from "../catalog-types";
 
@@ -15,8 +15,9 @@ export function rupees(value: number): string {
 /** The second line of a suggested product: its pack (or unit) and its stock. */
 export function suggestionLine(row: CatalogRow): string {
   const pack = row.loose ? t("per {unit}", { unit: row.unit }) : row.pack;
-  const stock = row.loose ? amountOf(row.stock, row.unit) : qtyOf(row.stock, false);
-  return [pack, t("{n} in stock", { n: stock })].filter((part) => part !== "").join(" · ");
+  return [pack, t("{n} in stock", { n: qtyText(row.stock, row.loose, row.unit) })]
+    .filter((part) => part !== "")
+    .join(" · ");
 }
 
 /** The price a tap would sell at, or null when no batch has stock left. */

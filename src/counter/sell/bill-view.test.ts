@@ -51,6 +51,18 @@ test.each([
 describe("the foot of a line", () => {
   test.each([
     ["over-sold batch", line({ stock: 2 }), 3, { tone: "warn", text: "Only 2 in stock" }],
+    [
+      "over-sold loose batch, with its unit",
+      line({ loose: true, unit: "kg", stock: 1.5 }),
+      2,
+      { tone: "warn", text: "Only 1.5 kg in stock" },
+    ],
+    [
+      "over-sold counted batch, grouped",
+      line({ stock: 1200 }),
+      1300,
+      { tone: "warn", text: "Only 1,200 in stock" },
+    ],
     ["exactly the stock", line({ stock: 2 }), 2, { tone: "muted", text: "Batch B1" }],
     ["within the float slack", line({ stock: 0.3 }), 0.30000000001, { tone: "muted", text: "Batch B1" }],
     ["unknown stock never warns", line({ stock: 0, batch: "" }), 5, null],

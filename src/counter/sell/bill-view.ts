@@ -1,7 +1,7 @@
 // What the sell tab shows of each bill line: pure, so every rule is tested in one table.
 import { inr0, num } from "@/core/format";
 import { t } from "@/core/i18n";
-import { amountOf } from "@/core/units";
+import { amountOf, qtyText } from "@/core/units";
 import { linePaise, type BillLine, type CartCustomer } from "@/counter/cart";
 import { money } from "@/counter/shifts/shift-format";
 
@@ -58,7 +58,7 @@ export function lineFoot(
   batchInCart: number,
 ): { tone: "warn" | "muted"; text: string } | null {
   if (line.stock > 0 && batchInCart > line.stock + STOCK_SLACK) {
-    return { tone: "warn", text: t("Only {n} in stock", { n: line.stock }) };
+    return { tone: "warn", text: t("Only {n} in stock", { n: qtyText(line.stock, line.loose, line.unit) }) };
   }
   if (line.batch !== "") return { tone: "muted", text: t("Batch {batch}", { batch: line.batch }) };
   return null;

@@ -12,7 +12,8 @@ type ChargeBarProps = { items: number; total: number };
 /** The bar under the bill that leads to the payment screen. */
 export function ChargeBar({ items, total }: ChargeBarProps) {
   return (
-    <Rise className="flex-row items-center gap-3 border-t border-border bg-surface px-5 py-3">
+    // The bottom inset clears the tab bar's raised Sell circle (28 px above the bar).
+    <Rise className="flex-row items-center gap-3 border-t border-border bg-surface px-5 pb-10 pt-3">
       <View className="flex-1">
         <Text variant="small" tone="muted" numberOfLines={1}>
           {[t("To pay"), itemCount(items)].join(" · ")}

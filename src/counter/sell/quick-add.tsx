@@ -2,7 +2,7 @@ import { memo } from "react";
 
 import { Avatar, List, Notice, Row, Section } from "@/components";
 import { t } from "@/core/i18n";
-import { qtyOf } from "@/core/units";
+import { qtyText } from "@/core/units";
 import { q3, useCartPart, type BillLine } from "@/counter/cart";
 import { nextBatch, type CatalogRow } from "@/counter/catalog";
 import { money } from "@/counter/shifts/shift-format";
@@ -69,11 +69,16 @@ const QuickAddRow = memo(function QuickAddRow({ row, price, held, last, onPick }
     <Row
       leading={<Avatar name={row.name} />}
       left={row.name}
-      sub={[kind, t("{n} in stock", { n: qtyOf(row.stock, row.loose) })].filter((p) => p).join(" · ")}
+      sub={[kind, t("{n} in stock", { n: qtyText(row.stock, row.loose, row.unit) })]
+        .filter((p) => p)
+        .join(" · ")}
+      subLines={2}
       right={price !== null ? money(price) : t("Sold out")}
       tone={price !== null ? "text" : "muted"}
       badge={
-        held > 0 ? { label: t("{n} in cart", { n: qtyOf(held, row.loose) }), tone: "accent" } : undefined
+        held > 0
+          ? { label: t("{n} in cart", { n: qtyText(held, row.loose, row.unit) }), tone: "accent" }
+          : undefined
       }
       action="plus"
       last={last}

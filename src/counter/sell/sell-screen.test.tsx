@@ -241,7 +241,7 @@ describe("the bill", () => {
     addLine(line({ loose: true, unit: "kg", qty: 1, stock: 1.5, size: { label: "500 g", qty: 0.5 } }));
     addLine(line({ loose: true, unit: "kg", qty: 1, stock: 1.5 }));
     await openSell();
-    expect(screen.getAllByText("Only 1.5 in stock")).toHaveLength(2);
+    expect(screen.getAllByText("Only 1.5 kg in stock")).toHaveLength(2);
   });
 
   test("Clear bill empties it at once", async () => {
@@ -354,6 +354,22 @@ describe("Quick add", () => {
     await settle();
     expect(currentCart().lines).toMatchObject([{ id: 5, qty: 1, price: 28 }]);
     expect(screen.getByText("1 in cart")).toBeTruthy();
+  });
+
+  test("a loose row writes its stock and what the bill holds with the unit, as the bill does", async () => {
+    top = {
+      body: {
+        ok: true,
+        rows: [
+          row({ name: "Sugar", loose: true, unit: "kg", pack: "", batches: [batch({ id: 7, qty: 75 })] }),
+        ],
+      },
+    };
+    addLine(line({ id: 7, itemId: 100, name: "Sugar", loose: true, unit: "kg", qty: 1.5, stock: 75 }));
+    await openSell();
+    expect(screen.getByText("per kg · 75 kg in stock")).toBeTruthy();
+    expect(screen.getByText("1.5 kg in cart")).toBeTruthy();
+    expect(screen.getByText("1.5 kg")).toBeTruthy();
   });
 
   test.each([

@@ -28,6 +28,7 @@ export const UnsentPanel = memo(function UnsentPanel() {
             ? t("Some couldn't be sent. See why below.")
             : t("Sent when the internet is back")
         }
+        subLines={2}
         last={refused.length === 0}
         onPress={() => void syncOutbox()}
       />
@@ -37,6 +38,7 @@ export const UnsentPanel = memo(function UnsentPanel() {
           tone="danger"
           left={[money(sale.total), sale.customer].filter((part) => part).join(" · ")}
           sub={sale.error}
+          subLines={2}
           right={t("Remove")}
           last={i === refused.length - 1}
           onPress={() => changeOrSay(() => dropPending(sale.body.clientRef))}

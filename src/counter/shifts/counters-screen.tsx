@@ -113,6 +113,7 @@ export function CountersScreen() {
                   key={`${row.id}-${i}`}
                   left={shown.left}
                   sub={shown.sub}
+                  subLines={2}
                   right={shown.right}
                   badge={shown.badge}
                   last={i === rows.length - 1}

@@ -10,7 +10,7 @@ type LineProps = Omit<DrawerLine, "rule">;
 /** A label at the left and its figure at the right. */
 function Line({ label, value, strong = false, tone }: LineProps) {
   return (
-    <View className="flex-row items-center justify-between gap-3 py-1.5">
+    <View className="flex-row items-baseline justify-between gap-3 py-1.5">
       <Text
         variant={strong ? "bodyStrong" : "body"}
         tone={strong ? "text" : "soft"}

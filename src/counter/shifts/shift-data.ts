@@ -57,7 +57,8 @@ export type ShiftHistoryRow = {
 export type ShiftPage = { rows: ShiftHistoryRow[]; page: number; size: number; total: number };
 
 export type ModeTakings = { mode: string; bills: number; amount: number };
-export type TopItem = { name: string; qty: number; amount: number };
+/** `unit` when the service sends the item's unit ("kg", "pcs"). */
+export type TopItem = { name: string; qty: number; amount: number; unit?: string };
 
 /** The report of one counter, the shift of "pos_shift". */
 export type ShiftSummary = {
@@ -146,7 +147,7 @@ const shiftSummary = record<ShiftSummary>({
   closedAt: orElse(stamp, null),
   closedBy: someText,
   byMode: orElse(listOf(record<ModeTakings>({ mode: text, bills: nothing, amount: figure })), []),
-  top: orElse(listOf(record<TopItem>({ name: text, qty: figure, amount: figure })), []),
+  top: orElse(listOf(record<TopItem>({ name: text, qty: figure, amount: figure, unit: optional(text) })), []),
   notes: someText,
   openingFloat: figure,
   cashSales: maybe,

@@ -376,6 +376,17 @@ describe("the report", () => {
     expect(screen.queryByText("Item 6")).toBeNull();
   });
 
+  test.each([
+    [{ qty: 1.5, unit: "kg" }, "1.5 kg sold"],
+    [{ qty: 0.75, unit: "kg" }, "750 g sold"],
+    [{ qty: 3, unit: "pcs" }, "3 pcs sold"],
+    [{ qty: 3 }, "3 sold"],
+  ])("a top item of %j reads %p", async (sold, text) => {
+    shown = summary({ top: [{ name: "Sugar", amount: 69, ...sold }] });
+    await openShift();
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
   test("pull-to-refresh asks for the shift again", async () => {
     await openShift();
     const before = service.actions("pos_shift").length;

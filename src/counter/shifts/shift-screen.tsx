@@ -23,12 +23,13 @@ import { modeIcon } from "@/business/contact";
 import { t } from "@/core/i18n";
 import { can, useMe } from "@/core/query";
 import { idParam } from "@/core/route-params";
+import { amountOf } from "@/core/units";
 
 import { pickShift, usePosData } from "../pos";
 import { CloseForm } from "./close-form";
 import { Drawer } from "./drawer";
 import { sellOn } from "./sell-on";
-import { useShift, type ShiftSummary } from "./shift-data";
+import { useShift, type ShiftSummary, type TopItem } from "./shift-data";
 import { heroFigure, heroLine, heroSplit, isOpen, modeSub, moneyOr } from "./shift-texts";
 
 const TOP_SHOWN = 5;
@@ -58,6 +59,13 @@ function Payments({ s }: { s: ShiftSummary }) {
   );
 }
 
+// With its unit when the reply has one: 1.5 kg, 750 g, 3 pcs.
+function soldText(item: TopItem): string | number {
+  return typeof item.unit === "string" && item.unit !== "" && Number.isFinite(item.qty)
+    ? amountOf(item.qty, item.unit)
+    : item.qty;
+}
+
 function TopItems({ s }: { s: ShiftSummary }) {
   const top = listOf(s.top).slice(0, TOP_SHOWN);
   if (top.length === 0) return null;
@@ -68,7 +76,7 @@ function TopItems({ s }: { s: ShiftSummary }) {
           <Row
             key={`${item.name}-${i}`}
             left={item.name}
-            sub={t("{n} sold", { n: item.qty })}
+            sub={t("{n} sold", { n: soldText(item) })}
             right={moneyOr(item.amount)}
             last={i === top.length - 1}
           />
