@@ -1,4 +1,3 @@
-import { t } from "@/core/i18n";
 import { kv } from "@/platform/kv";
 
 import { readStored, type Check } from "./stored";
@@ -17,10 +16,14 @@ export function readKey<T>(key: string, check: Check<T>): T | undefined {
   return readStored(storedText(key), check);
 }
 
-/** A change refused because what it would change could not be read: nothing was written. */
+/**
+ * A change refused because what it would change could not be read: nothing was written. Its
+ * message is the English text; screens show it through `storeUnreadableText` in the language.
+ * (The stores sit below the translations, and the catalog's benchmark bundles them alone.)
+ */
 export class StoreUnreadable extends Error {
   constructor() {
-    super(t("This phone's storage can't be read just now, so nothing was changed. Try again in a moment."));
+    super("This phone's storage can't be read just now, so nothing was changed. Try again in a moment.");
     this.name = "StoreUnreadable";
   }
 }

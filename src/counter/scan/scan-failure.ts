@@ -1,10 +1,11 @@
 import { ApiError } from "@/core/api";
 import { t } from "@/core/i18n";
 import { StoreUnreadable } from "@/core/stored-key";
+import { storeUnreadableText } from "@/counter/stored-change";
 
 /** What a failed look-up shows: the service's, the client's or the store's message, else a plain one. */
 export function failureText(error: unknown): string {
-  return error instanceof ApiError || error instanceof StoreUnreadable
-    ? error.message
-    : t("Something went wrong. Please try again.");
+  if (error instanceof ApiError) return error.message;
+  if (error instanceof StoreUnreadable) return storeUnreadableText();
+  return t("Something went wrong. Please try again.");
 }
