@@ -156,3 +156,21 @@ it("signing out of the last company leaves no store on it, and signing back in f
   await session.operations.switchTo("alpha");
   await expectHolds("alpha", refs);
 });
+
+it("the stores already hold the new company when the session names it", async () => {
+  const session = await startOn("alpha");
+  await fill("alpha");
+  const seen: [string, string, string[]][] = [];
+  session.subscribe(() => {
+    const { lastWorkspace } = session.getState();
+    seen.push([lastWorkspace, currentWorkspace(), currentCart().lines.map((l) => l.name)]);
+  });
+
+  await session.operations.switchTo("beta");
+  await session.operations.switchTo("alpha");
+  const named = seen.filter(([last], i) => i === 0 || seen[i - 1][0] !== last);
+  expect(named).toEqual([
+    ["beta", "beta", []],
+    ["alpha", "alpha", [marks.alpha.line]],
+  ]);
+});
