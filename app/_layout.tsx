@@ -11,7 +11,6 @@ import { loadLanguage, t, useLanguage } from "@/core/i18n";
 import { persistOptions, queryClient } from "@/core/query";
 import { SessionProvider, useSession } from "@/core/session";
 import { AmountHost } from "@/counter/amount-host";
-import { sellWorkspace } from "@/counter/pos";
 import { applyTheme, savedTheme, useThemeVars, useTokenColor } from "@/core/theme";
 import { completeBrowserSignIn } from "@/platform/auth-return";
 import { watchBrowserBack } from "@/platform/browser-back";
@@ -57,10 +56,6 @@ function RootNavigator() {
   const stackShown = useCompanyStack(lastWorkspace);
   const ready = status !== "loading" && languageLoaded && fontReady;
   const signedIn = status === "signedIn";
-  // Before any signed-in screen draws: one opened straight from a link (a scan,
-  // a batch, the payment screen) comes before the tabs, and its bill must be
-  // this company's, not a bill no company owns that is lost on the next start.
-  if (signedIn) sellWorkspace(lastWorkspace);
   const signedOut = status === "signedOut" || status === "adding";
   const clear = clearHeader(accent);
   const detail = detailHeader({ bg, text, accent }, t("Back"));

@@ -14,7 +14,7 @@ import type { CatalogRow, PosCatalog } from "../src/counter/catalog-types";
 import { CATALOG_KEY } from "../src/core/storage-keys";
 import { heldSoon, indexesDone, recordSale, replaceCatalog } from "../src/counter/catalog-held";
 import { findSaved, writeParts, writeSold, type SoldLine } from "../src/counter/catalog-saved";
-import { sellWorkspace } from "../src/counter/counter-scope";
+import { sellWorkspace } from "../src/core/company-scope";
 import { now, observeSlices } from "../src/counter/slices";
 import { rowsLeft } from "../src/counter/taken-off";
 import { benchCodes, benchQueries, makeCatalog, seeded } from "./catalog-gen";

@@ -18,7 +18,7 @@ type Kill = (typeof KILLS)[number];
 type App = {
   kv: typeof import("./fakes/kv").kvControl;
   api: typeof import("@/core/api");
-  scope: typeof import("@/counter/counter-scope");
+  scope: typeof import("@/core/company-scope");
   cart: typeof import("@/counter/cart");
   ref: typeof import("@/counter/bill-ref");
   outbox: typeof import("@/counter/outbox");
@@ -83,7 +83,7 @@ export async function runRestartSoak(sales: number, seed = 23): Promise<RestartS
         app = {
           kv,
           api: require("@/core/api"),
-          scope: require("@/counter/counter-scope"),
+          scope: require("@/core/company-scope"),
           cart: require("@/counter/cart"),
           ref: require("@/counter/bill-ref"),
           outbox: require("@/counter/outbox"),

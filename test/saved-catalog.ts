@@ -57,7 +57,7 @@ function start(workspace: string) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the fresh graph's own catalog
     held = require("@/counter/catalog-held") as typeof import("@/counter/catalog-held");
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the fresh graph's own scope
-    (require("@/counter/counter-scope") as typeof import("@/counter/counter-scope")).sellWorkspace(workspace);
+    (require("@/core/company-scope") as typeof import("@/core/company-scope")).sellWorkspace(workspace);
   });
   return { mod: mod!, held: held! };
 }

@@ -1,3 +1,4 @@
+import { companyToken, holdToken, tokenWorkspace } from "@/core/company-scope";
 import {
   API_URL,
   APP_VERSION,
@@ -42,10 +43,6 @@ export const NETWORK_MESSAGE = "Couldn't reach Tamrel. Check your internet conne
 export const UNEXPECTED_MESSAGE = "The server sent an unexpected reply.";
 export const FALLBACK_MESSAGE = "Something went wrong.";
 
-let token: string | null = null;
-// The workspace the token belongs to, so writes kept for one company can check
-// they are not about to go out under another company's sign-in.
-let tokenWorkspace: string | null = null;
 let signedOutListener: (() => void) | null = null;
 
 // Tests and local tools point the client at another server or a shorter time-out.
@@ -57,15 +54,11 @@ export function configureApi(next: { baseUrl?: string; timeoutMs?: number; bodyT
   if (next.bodyTimeoutMs !== undefined) settings.bodyTimeoutMs = next.bodyTimeoutMs;
 }
 
-export function setApiToken(next: string | null | undefined, workspace?: string | null): void {
-  token = next ?? null;
-  tokenWorkspace = token ? (workspace ?? null) : null;
-}
+/** The token alone, for tools and tests; the session enters a company through the scope. */
+export const setApiToken: (next: string | null | undefined, workspace?: string | null) => void = holdToken;
 
 /** The workspace whose token the client holds now, when the session said so. */
-export function apiWorkspace(): string | null {
-  return tokenWorkspace;
-}
+export const apiWorkspace: () => string | null = tokenWorkspace;
 
 /** The single signed-out slot: setting a listener replaces the previous one. */
 export function onApiSignedOut(listener: (() => void) | null | undefined): void {
@@ -118,7 +111,7 @@ async function send<T>(path: string, request: Request, authenticated: boolean): 
     controller.abort();
   }, settings.timeoutMs);
 
-  const sentToken = authenticated ? token : null;
+  const sentToken = authenticated ? companyToken() : null;
   const headers: Record<string, string> = {
     ...request.headers,
     Accept: "application/json",
@@ -182,7 +175,7 @@ async function send<T>(path: string, request: Request, authenticated: boolean): 
   const error = new ApiError(message, kindOf(response.status, code), response.status, code);
   // A refusal of a token that is no longer current (a call in flight across a
   // company switch or a sign-out) must not sign out the company now in use.
-  if (authenticated && error.kind === "signed_out" && sentToken === token && signedOutListener) {
+  if (authenticated && error.kind === "signed_out" && sentToken === companyToken() && signedOutListener) {
     signedOutListener();
   }
   throw error;

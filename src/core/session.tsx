@@ -17,9 +17,9 @@ import {
   formQuery,
   newRequestKey,
   onApiSignedOut,
-  setApiToken,
   type ApiReply,
 } from "@/core/api";
+import { companyToken, enterCompany, tokenWorkspace } from "@/core/company-scope";
 import { clearCache, meKey, meUser, queryClient, type MeUser } from "@/core/query";
 import { ACCOUNTS_KEY, LOCK_KEY, TOKEN_KEY, WORKSPACE_KEY, WORKSPACE_TOKEN_KEY } from "@/core/storage-keys";
 import { anything, listOf, optional, readStored, record, text } from "@/core/stored";
@@ -178,22 +178,12 @@ type Operations = Omit<SessionControl, keyof SessionState>;
 export function createSession() {
   let state: SessionState = { status: "loading", lastWorkspace: "", accounts: [] };
   const listeners = new Set<() => void>();
-  // The token the API client holds, so a clean-up can tell whether another company took over.
-  let currentToken: string | null = null;
-  // The workspace of that token; differs from lastWorkspace mid-activation and while signed out.
-  let currentWorkspace: string | null = null;
   // While the user signs out, a refusal of the leaving token is that sign-out's to handle.
   let signingOut = false;
 
   function publish(patch: Partial<SessionState>): void {
     state = { ...state, ...patch };
     for (const listener of [...listeners]) listener();
-  }
-
-  function holdToken(token: string | null, workspace: string | null): void {
-    currentToken = token;
-    currentWorkspace = token ? workspace : null;
-    setApiToken(token, workspace);
   }
 
   async function readAccounts(): Promise<AccountEntry[]> {
@@ -217,18 +207,19 @@ export function createSession() {
   }
 
   async function activate(workspace: string, token: string, theme: unknown): Promise<void> {
-    const before = { token: currentToken, workspace: currentWorkspace, stored: state.lastWorkspace };
-    // Stop fetches under the old token and give the new one to the client before
-    // the cache is emptied, so nothing of the old company lands in the new cache.
+    const before = { token: companyToken(), workspace: tokenWorkspace(), stored: state.lastWorkspace };
+    // Stop fetches under the old token and enter the new company before the cache is
+    // emptied, so nothing of the old company lands in the new cache; the stores are
+    // pointed at it before any screen is rebuilt for it.
     const cancelled = queryClient.cancelQueries();
-    holdToken(token, workspace);
+    enterCompany(workspace, token);
     await cancelled;
     try {
       await clearCache();
       await Promise.all([secure.set(TOKEN_KEY, token), secure.set(WORKSPACE_KEY, workspace)]);
     } catch (failure) {
       // The session still names the old company, so the client and the stores must too.
-      holdToken(before.token, before.workspace);
+      enterCompany(before.workspace, before.token);
       await Promise.all([
         before.token ? secure.set(TOKEN_KEY, before.token) : secure.delete(TOKEN_KEY),
         before.stored ? secure.set(WORKSPACE_KEY, before.stored) : secure.delete(WORKSPACE_KEY),
@@ -273,13 +264,13 @@ export function createSession() {
   }
 
   async function cleanUp(): Promise<void> {
-    const refused = currentToken;
+    const refused = companyToken();
     try {
       const workspace = await secure.get(WORKSPACE_KEY);
       const remaining = workspace ? await forget(workspace) : await readAccounts();
       // Another company became current meanwhile: its token stands.
-      if (currentToken !== refused) return;
-      holdToken(null, null);
+      if (companyToken() !== refused) return;
+      enterCompany(null, null);
       await Promise.all([
         secure.delete(TOKEN_KEY),
         remaining.length === 0 ? secure.delete(LOCK_KEY) : undefined,
@@ -287,8 +278,8 @@ export function createSession() {
       await clearCache();
     } finally {
       // Even when the phone's stores fail, a refused token must not stay signed in.
-      if (currentToken === refused || currentToken === null) {
-        holdToken(null, null);
+      if (companyToken() === refused || companyToken() === null) {
+        enterCompany(null, null);
         rememberTheme(null);
         publish({ status: "signedOut" });
       }
@@ -313,7 +304,7 @@ export function createSession() {
         // "tm.token" still holds the token, so the next start makes the entry again.
       }
     }
-    holdToken(token || null, workspace);
+    enterCompany(workspace, token || null);
     publish({
       accounts,
       lastWorkspace: workspace ?? "",
@@ -331,7 +322,7 @@ export function createSession() {
     async remember(user) {
       const workspace = state.lastWorkspace;
       // A user fetched with the next company's token must not be written into the entry still named current.
-      if (currentWorkspace !== workspace) return;
+      if (tokenWorkspace() !== workspace) return;
       const list = await readAccounts();
       const index = list.findIndex((entry) => entry.workspace === workspace);
       if (index < 0) return;

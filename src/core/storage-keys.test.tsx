@@ -9,7 +9,7 @@ import { askAmount } from "@/counter/amount";
 import { billRef, type BillRef } from "@/counter/bill-ref";
 import { currentCart, totals, type BillLine, type Cart } from "@/counter/cart";
 import { fetchProducts, knownCode } from "@/counter/catalog";
-import { sellWorkspace } from "@/counter/counter-scope";
+import { sellWorkspace } from "@/core/company-scope";
 import type { PosCatalog } from "@/counter/catalog-types";
 import { pendingSales, type PendingSale } from "@/counter/outbox";
 import type { SavedPrinter } from "@/counter/print/printer-store";

@@ -5,7 +5,7 @@ import { billLine as lineOf } from "@test/bill-line";
 
 import { billOf, billRef, dropRef, postAnswered, postOut, refFor, SALE_REF_KEY } from "./bill-ref";
 import type { Cart } from "./cart";
-import { sellWorkspace } from "./counter-scope";
+import { sellWorkspace } from "@/core/company-scope";
 
 const WS = "ravi";
 const CART: Cart = {
@@ -25,7 +25,7 @@ function refAfterRestart(cart: Cart, counter: number): string {
   jest.isolateModules(() => {
     const fresh = jest.requireActual<typeof import("@test/fakes/kv")>("@test/fakes/kv").kvControl;
     fresh.map = new Map(kvControl.map);
-    jest.requireActual<typeof import("./counter-scope")>("./counter-scope").sellWorkspace(WS);
+    jest.requireActual<typeof import("@/core/company-scope")>("@/core/company-scope").sellWorkspace(WS);
     ref = jest.requireActual<typeof import("./bill-ref")>("./bill-ref").refFor(cart, counter);
   });
   return ref;

@@ -14,7 +14,7 @@ import { readKey } from "@/core/stored-key";
 import { kv } from "@/platform/kv";
 
 import type { Cart } from "./cart";
-import { currentWorkspace, scopedToWorkspace } from "./counter-scope";
+import { currentWorkspace, scopedToWorkspace } from "@/core/company-scope";
 import type { SaleRequest } from "./outbox";
 
 export { SALE_REF_KEY };

@@ -17,7 +17,7 @@ import { changeKey, readKey } from "@/core/stored-key";
 
 import { linePaise, lineTaxPaise, totalPaise } from "./bill-paise";
 import { billHeld } from "./bill-ref";
-import { scopedToWorkspace, sellWorkspace } from "./counter-scope";
+import { scopedToWorkspace, sellWorkspace } from "@/core/company-scope";
 import { q3 } from "./quantity";
 
 export { CART_KEY, linePaise, q3 };

@@ -11,7 +11,7 @@ import {
 } from "./catalog-saved";
 import { takeOff } from "./catalog-stock";
 import type { PosCatalog } from "./catalog-types";
-import { currentWorkspace, scopedToWorkspace, scopeMark, stillIn } from "./counter-scope";
+import { currentWorkspace, scopedToWorkspace, scopeMark, stillIn } from "@/core/company-scope";
 import type { Sliced } from "./slices";
 
 // The current workspace's saved catalog in memory. It is read ahead, a part a slice, as soon as

@@ -19,7 +19,7 @@ import { heldNow, heldSoon, heldWhole, recordSale, replaceCatalog, savedInfo } f
 import { searchCatalog, searchCatalogSoon, searchIndexed } from "./catalog-search";
 import { isFor, isFresh } from "./catalog-stock";
 import type { CatalogBatch, CatalogRow, PosCatalog, ScanResult } from "./catalog-types";
-import { scopedToWorkspace, scopeMark, stillIn } from "./counter-scope";
+import { scopedToWorkspace, scopeMark, stillIn } from "@/core/company-scope";
 
 export type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog, ScanResult } from "./catalog-types";
 export { lineOf };

@@ -4,7 +4,7 @@ import { stubService, type StubReply } from "@test/service-stub";
 
 import { followPhoneState, queryClient } from "@/core/query";
 
-import { sellWorkspace } from "./counter-scope";
+import { sellWorkspace } from "@/core/company-scope";
 import { keepOffline, pendingSales, syncOutbox, useOutboxSync, type PendingSale } from "./outbox";
 
 function sale(ref: string): PendingSale {

@@ -6,7 +6,7 @@ import { localServer, sendJson } from "@test/local-server";
 
 import { followPhoneState, queryClient } from "@/core/query";
 
-import { sellWorkspace } from "./counter-scope";
+import { sellWorkspace } from "@/core/company-scope";
 import { keepOffline, useOutbox, useOutboxSync, type PendingSale } from "./outbox";
 
 let posted: string[];

@@ -17,7 +17,7 @@ import {
   syncOutbox,
   type PendingSale,
 } from "./outbox";
-import { sellWorkspace } from "./counter-scope";
+import { sellWorkspace } from "@/core/company-scope";
 
 // --- a small service whose answer each test scripts ---------------------------
 

@@ -1,7 +1,7 @@
 import { onlineManager } from "@tanstack/react-query";
 import { useEffect } from "react";
 
-import { ApiError, apiPost, apiWorkspace, newRequestKey, UNEXPECTED_MESSAGE } from "@/core/api";
+import { ApiError, apiPost, newRequestKey, UNEXPECTED_MESSAGE } from "@/core/api";
 import { t } from "@/core/i18n";
 import { queryClient } from "@/core/query";
 import {
@@ -29,7 +29,7 @@ import { changeKey, readKey } from "@/core/stored-key";
 import { subscribeAppState } from "@/platform/app-state";
 
 import { linePaise } from "./cart";
-import { currentWorkspace, scopedToWorkspace } from "./counter-scope";
+import { currentWorkspace, scopedToWorkspace, tokenWorkspace } from "@/core/company-scope";
 
 export { OUTBOX_KEY };
 
@@ -251,7 +251,7 @@ export function stepOf(error: unknown): SendStep {
 }
 
 function signedInTo(workspace: string): boolean {
-  const owner = apiWorkspace();
+  const owner = tokenWorkspace();
   return owner === null || owner === workspace;
 }
 
@@ -270,8 +270,7 @@ async function run(workspace: string): Promise<RunEnd> {
     // A sale the user removed meanwhile is not sent.
     const sale = outbox.get().find((s) => s.body.clientRef === ref);
     if (!sale) continue;
-    // The session hands the client a new company's token before the stores are
-    // pointed at that company: never send this company's sale under it.
+    // A sale of a company whose sign-in is no longer the client's is not sent under another's.
     if (!signedInTo(workspace)) return "done";
     let failure: unknown = undefined;
     try {

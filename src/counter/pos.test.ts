@@ -23,7 +23,7 @@ import {
   type PosData,
   type PosShift,
 } from "./pos";
-import { scopedToWorkspace } from "./counter-scope";
+import { scopedToWorkspace } from "@/core/company-scope";
 
 function shift(id: number, openedBy: string, extra: Partial<PosShift> = {}): PosShift {
   return {

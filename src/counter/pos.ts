@@ -7,14 +7,14 @@ import { SHIFT_KEY } from "@/core/storage-keys";
 import { storedText } from "@/core/stored-key";
 import { kv } from "@/platform/kv";
 
-import { currentWorkspace } from "./counter-scope";
+import { currentWorkspace } from "@/core/company-scope";
 import { fetchPosData } from "./pos-reply";
 // The stores `sellWorkspace` points at a workspace; each registers itself when loaded.
 import "./cart";
 import "./catalog";
 import "./outbox";
 
-export { currentWorkspace, sellWorkspace } from "./counter-scope";
+export { currentWorkspace, sellWorkspace } from "@/core/company-scope";
 export { SHIFT_KEY };
 
 export type BillTemplate = {

@@ -34,7 +34,7 @@ function start(failReads = false): App {
     const outbox = jest.requireActual<typeof import("./outbox")>("./outbox");
     const cart = jest.requireActual<typeof import("./cart")>("./cart");
     const storedKey = jest.requireActual<typeof import("@/core/stored-key")>("@/core/stored-key");
-    jest.requireActual<typeof import("./counter-scope")>("./counter-scope").sellWorkspace(WS);
+    jest.requireActual<typeof import("@/core/company-scope")>("@/core/company-scope").sellWorkspace(WS);
     app = { outbox, cart, storedKey, kv: kvControl };
   });
   return app!;

@@ -4,9 +4,7 @@ import { useEffect } from "react";
 import { useMe } from "@/core/query";
 import { useSession } from "@/core/session";
 import { rememberTheme, useTokenColor } from "@/core/theme";
-import { loadCart } from "@/counter/cart";
 import { useOutboxSync } from "@/counter/outbox";
-import { sellWorkspace } from "@/counter/pos";
 import { useBillSettleAtStart } from "@/counter/sell/use-bill-settle";
 
 import { usePush } from "./push";
@@ -17,11 +15,7 @@ import { hiddenTabs, TAB_ROUTES, userFailed } from "./tab-table";
 export function TabsLayout() {
   const bg = useTokenColor("bg");
   const me = useMe();
-  const { lastWorkspace, remember } = useSession();
-
-  // Cheap when the workspace is the one they hold; a rebuilt stack reads them afresh.
-  sellWorkspace(lastWorkspace);
-  loadCart(lastWorkspace);
+  const { remember } = useSession();
 
   usePush();
   useOutboxSync();

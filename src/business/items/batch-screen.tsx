@@ -21,9 +21,7 @@ import { usePullRefresh } from "@/components/usePullRefresh";
 import { dShort } from "@/core/format";
 import { t } from "@/core/i18n";
 import { useMe } from "@/core/query";
-import { useSession } from "@/core/session";
 import { idParam, type RouteParam } from "@/core/route-params";
-import { sellWorkspace } from "@/counter/pos";
 
 import { addBatchToBill } from "./add-to-bill";
 import { type BatchDetail, type BatchRecord, useBatch } from "./batch-data";
@@ -155,16 +153,12 @@ export type BatchScreenProps = { id: number; size?: string };
 export function BatchScreen({ id, size }: BatchScreenProps) {
   const query = useBatch(id);
   const me = useMe();
-  const { lastWorkspace } = useSession();
   const pull = usePullRefresh(query.refetch);
   const detail = query.data;
   const batch = detail?.batch;
 
   const add = async () => {
     if (!detail) return;
-    // Opened from a link, the screen can come before the tabs have pointed the bill at this
-    // company: the line would go on no company's bill and be dropped when the Sell tab opens.
-    sellWorkspace(lastWorkspace);
     if ((await addBatchToBill(detail, size)) === "added") router.navigate("/sell");
   };
 

@@ -14,7 +14,7 @@ import {
 } from "@/counter/bill-ref";
 import { clearSold, type Cart } from "@/counter/cart";
 import { takeFromCatalog } from "@/counter/catalog";
-import { currentWorkspace } from "@/counter/counter-scope";
+import { currentWorkspace } from "@/core/company-scope";
 import {
   keepOfflineIn,
   sendSale,

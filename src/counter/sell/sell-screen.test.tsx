@@ -4,7 +4,7 @@ import { Text } from "react-native";
 import { followPhoneState, queryClient } from "@/core/query";
 import { addLine, currentCart, loadCart, setCustomer } from "@/counter/cart";
 import { takeFromCatalog, type CatalogRow } from "@/counter/catalog";
-import { sellWorkspace } from "@/counter/counter-scope";
+import { sellWorkspace } from "@/core/company-scope";
 import { keepOffline, pendingSales, type PendingSale } from "@/counter/outbox";
 import type { PosData, PosShift } from "@/counter/pos";
 import { billLine } from "@test/bill-line";
