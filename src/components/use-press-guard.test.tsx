@@ -26,6 +26,14 @@ test("a second press while the first is out does nothing", async () => {
   expect(work).toHaveBeenCalledTimes(2);
 });
 
+test("a press after work that leaves the screen does nothing", async () => {
+  const { result } = renderHook(() => usePressGuard());
+  const work = jest.fn(async () => LEAVING);
+  await act(() => result.current.run(work));
+  await act(() => result.current.run(work));
+  expect(work).toHaveBeenCalledTimes(1);
+});
+
 test.each([
   ["ends", false, async () => undefined],
   ["leaves the screen", true, async () => LEAVING],

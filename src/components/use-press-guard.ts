@@ -10,7 +10,10 @@ export function messageOf(error: unknown): string {
   return error instanceof ApiError ? error.message : t("Something went wrong. Please try again.");
 }
 
-/** Returned by a press's work that ends with the screen leaving: the button stays busy until it goes. */
+/**
+ * Returned by a press's work that ends with the screen leaving: the button stays busy and takes no
+ * more presses until the screen is gone.
+ */
 export const LEAVING = "leaving";
 
 /** What the screen does first when the service refuses with one of these codes. */
@@ -39,8 +42,10 @@ export function usePressGuard(codes?: FailureCodes) {
       if (failure instanceof ApiError && failure.code !== undefined) codes?.[failure.code]?.(failure);
       setError(messageOf(failure));
     } finally {
-      working.current = false;
-      if (!leaving) setBusy(false);
+      if (!leaving) {
+        working.current = false;
+        setBusy(false);
+      }
     }
   };
 

@@ -1,5 +1,5 @@
 /** Receivables: who owes what, their open bills and ledger, reminders, statements and payments. */
-import { keepPreviousData, queryOptions, useQuery } from "@tanstack/react-query";
+import { keepPreviousData, queryOptions, useMutation, useQuery } from "@tanstack/react-query";
 
 import {
   ApiError,
@@ -232,6 +232,13 @@ export async function recordPayment(body: CustomerPayment, key: string): Promise
     ),
   );
   return reply;
+}
+
+/** Recording a payment from a screen: the screen's key goes with every try of its visit. */
+export function useRecordPayment() {
+  return useMutation({
+    mutationFn: ({ body, key }: { body: CustomerPayment; key: string }) => recordPayment(body, key),
+  });
 }
 
 /**
