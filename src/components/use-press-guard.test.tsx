@@ -55,7 +55,7 @@ test.each([
   ["a failure of the phone", new TypeError("boom"), "Something went wrong. Please try again.", 0],
 ])("%s buzzes and shows its message", async (_name, failure, message, handled) => {
   const onClosed = jest.fn();
-  const { result } = renderHook(() => usePressGuard({ shift_closed: onClosed }));
+  const { result } = renderHook(() => usePressGuard({ codes: { shift_closed: onClosed } }));
   await act(() =>
     result.current.run(async () => {
       throw failure;
@@ -73,4 +73,18 @@ test("a refused press says why with the fail haptic, and the next press clears i
   expect(hapticsControl.played).toEqual(["notifyError"]);
   await act(() => result.current.run(async () => undefined));
   expect(result.current.error).toBe("");
+});
+
+test.each([
+  ["a service refusal", new ApiError("No number on file", "rejected"), "No number on file"],
+  ["a failure of the phone", new TypeError("no app"), "Couldn't open WhatsApp."],
+])("a quiet guard with its own line shows %s without a haptic", async (_name, failure, message) => {
+  const { result } = renderHook(() => usePressGuard({ otherwise: "Couldn't open WhatsApp.", quiet: true }));
+  await act(() =>
+    result.current.run(async () => {
+      throw failure;
+    }),
+  );
+  expect(result.current.error).toBe(message);
+  expect(hapticsControl.played).toEqual([]);
 });

@@ -19,12 +19,20 @@ export const LEAVING = "leaving";
 /** What the screen does first when the service refuses with one of these codes. */
 export type FailureCodes = Record<string, (failure: ApiError) => void>;
 
+export type PressGuardOptions = {
+  codes?: FailureCodes;
+  /** Shown for a failure that is not the service's, instead of the general line. */
+  otherwise?: string;
+  /** No fail haptic: for hand-offs to another app rather than writes of the user's. */
+  quiet?: boolean;
+};
+
 /**
  * Runs one press's work at a time: a press while work is out does nothing (`working` is set at
  * once, before the busy state draws). A failure buzzes and shows its message; a service refusal
  * whose code is in `codes` runs its handler first, so the screen can go back or move on.
  */
-export function usePressGuard(codes?: FailureCodes) {
+export function usePressGuard({ codes, otherwise, quiet = false }: PressGuardOptions = {}) {
   const [error, setError] = useState("");
   const [busy, setBusy] = useState(false);
   const working = useRef(false);
@@ -38,9 +46,9 @@ export function usePressGuard(codes?: FailureCodes) {
     try {
       leaving = (await work()) === LEAVING;
     } catch (failure) {
-      haptic.fail();
+      if (!quiet) haptic.fail();
       if (failure instanceof ApiError && failure.code !== undefined) codes?.[failure.code]?.(failure);
-      setError(messageOf(failure));
+      setError(otherwise !== undefined && !(failure instanceof ApiError) ? otherwise : messageOf(failure));
     } finally {
       if (!leaving) {
         working.current = false;

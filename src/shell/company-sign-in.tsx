@@ -61,9 +61,11 @@ export function CompanySignIn() {
   const [code, setCode] = useState("");
   const [ticket, setTicket] = useState<string | null>(null);
   const { error, setError, busy, run } = usePressGuard({
-    restart: () => {
-      setTicket(null);
-      setCode("");
+    codes: {
+      restart: () => {
+        setTicket(null);
+        setCode("");
+      },
     },
   });
   const passwordInput = useRef<TextInput>(null);

@@ -220,6 +220,11 @@ export async function remindOnWhatsApp(id: number): Promise<string> {
   return typeof reply.wa === "string" ? reply.wa : "";
 }
 
+/** Sending a reminder from a screen; "dues" is marked stale without waiting. */
+export function useRemind() {
+  return useMutation({ mutationFn: remindOnWhatsApp });
+}
+
 /**
  * Records a payment under the caller's key and returns once the dues, open bills and
  * dashboard have refetched, so the screen it goes back to shows the new figures.

@@ -26,7 +26,9 @@ export function CloseForm({ s, onDone, onClosedAlready }: CloseFormProps) {
   const [typed, setTyped] = useState("");
   const [note, setNote] = useState("");
   const closing = useCloseShift();
-  const { error, busy, run, refuse } = usePressGuard({ shift_closed: (e) => onClosedAlready(e.message) });
+  const { error, busy, run, refuse } = usePressGuard({
+    codes: { shift_closed: (e) => onClosedAlready(e.message) },
+  });
   const countInput = useRef<TextInput>(null);
 
   useFocusOnShow(countInput);

@@ -76,10 +76,12 @@ export function SignUpScreen() {
   const [shown, setShown] = useState(false);
   const [countdown, setCountdown] = useCountdown();
   const { error, setError, busy, working, run } = usePressGuard({
-    restart: () => {
-      setTicket("");
-      setIndex(1);
-      void info.refetch();
+    codes: {
+      restart: () => {
+        setTicket("");
+        setIndex(1);
+        void info.refetch();
+      },
     },
   });
   const companyInput = useRef<TextInput>(null);
