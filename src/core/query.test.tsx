@@ -1,4 +1,10 @@
-import { QueryClientProvider, QueryObserver, focusManager, type QueryKey } from "@tanstack/react-query";
+import {
+  MutationObserver,
+  QueryClientProvider,
+  QueryObserver,
+  focusManager,
+  type QueryKey,
+} from "@tanstack/react-query";
 import { persistQueryClientRestore, persistQueryClientSubscribe } from "@tanstack/react-query-persist-client";
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 import type { ReactNode } from "react";
@@ -160,6 +166,22 @@ describe("online and focus", () => {
       /* eslint-enable @typescript-eslint/no-require-imports */
       expect(fresh.networkControl.reachabilityUrl).toBe(API_URL + "/");
     });
+  });
+});
+
+describe("writes", () => {
+  it.each([
+    ["online", true],
+    ["offline", false],
+  ])("a write %s goes out at once and is sent only once when it fails", async (_name, connected) => {
+    networkControl.set({ connected });
+    const failure = new ApiError("no network", "network");
+    const mutationFn = jest.fn(async () => {
+      throw failure;
+    });
+    const observer = new MutationObserver(queryClient, { mutationFn, retryDelay: 0 });
+    await expect(observer.mutate()).rejects.toBe(failure);
+    expect(mutationFn).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -143,6 +143,9 @@ export const queryClient = new QueryClient({
       networkMode: "offlineFirst",
       retry: shouldRetry,
     },
+    // A write goes out whatever the network says (a paused one would keep no sale) and is sent
+    // once: a write that may be repeated sends its own key again by hand.
+    mutations: { networkMode: "always", retry: false },
   },
 });
 

@@ -1,3 +1,4 @@
+// Sales wait here, not among the query library's writes: the stored form and unsent list are the app's own.
 import { onlineManager } from "@tanstack/react-query";
 import { useEffect } from "react";
 

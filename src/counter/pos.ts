@@ -1,4 +1,4 @@
-import { useQuery } from "@tanstack/react-query";
+import { useMutation, useQuery } from "@tanstack/react-query";
 
 import { apiPost, newRequestKey } from "@/core/api";
 import { queryClient, type OrgInfo } from "@/core/query";
@@ -98,6 +98,14 @@ export async function openShift(register: string, openingFloat: number): Promise
     ),
   );
   return id;
+}
+
+/** Opening a counter from a screen, under the same key rule as `openShift`. */
+export function useOpenShift() {
+  return useMutation({
+    mutationFn: ({ register, openingFloat }: { register: string; openingFloat: number }) =>
+      openShift(register, openingFloat),
+  });
 }
 
 /** The counter this phone sells on: the remembered one while open, else one the user opened. */

@@ -7,13 +7,13 @@ import { Field } from "@/components/Field";
 import { haptic } from "@/components/haptic";
 import { Notice } from "@/components/Notice";
 import { Screen } from "@/components/Screen";
+import { usePressGuard } from "@/components/use-press-guard";
 import { API_URL } from "@/core/api";
 import { t } from "@/core/i18n";
 import { useSession } from "@/core/session";
 import { applyTheme, savedTheme } from "@/core/theme";
 import { openPage } from "@/platform/browser";
 
-import { useStepRunner } from "./step-runner";
 import { useFocusOnShow } from "./focus-on-show";
 import { PasswordToggle } from "./password-toggle";
 import { cleanSlug, messageOf, useSignInOptions, useWorkspace } from "./workspace";
@@ -60,9 +60,13 @@ export function CompanySignIn() {
   const [shown, setShown] = useState(false);
   const [code, setCode] = useState("");
   const [ticket, setTicket] = useState<string | null>(null);
-  const { error, setError, busy, run } = useStepRunner(() => {
-    setTicket(null);
-    setCode("");
+  const { error, setError, busy, run } = usePressGuard({
+    codes: {
+      restart: () => {
+        setTicket(null);
+        setCode("");
+      },
+    },
   });
   const passwordInput = useRef<TextInput>(null);
   const codeInput = useRef<TextInput>(null);

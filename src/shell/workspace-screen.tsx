@@ -6,12 +6,12 @@ import { Button, Fade, Rise, Text } from "@/components";
 import { Field } from "@/components/Field";
 import { Notice } from "@/components/Notice";
 import { Screen } from "@/components/Screen";
+import { usePressGuard } from "@/components/use-press-guard";
 import { API_URL } from "@/core/api";
 import { t } from "@/core/i18n";
 import { queryClient } from "@/core/query";
 import { useSession } from "@/core/session";
 
-import { useStepRunner } from "./step-runner";
 import { useFocusOnShow } from "./focus-on-show";
 import { cleanSlug, hostOf, workspaceQuery } from "./workspace";
 
@@ -19,7 +19,7 @@ import { cleanSlug, hostOf, workspaceQuery } from "./workspace";
 export function WorkspaceScreen() {
   const { status, lastWorkspace } = useSession();
   const [text, setText] = useState(() => (status === "adding" ? "" : lastWorkspace));
-  const { error, setError, busy, working, run } = useStepRunner();
+  const { error, setError, busy, working, run } = usePressGuard();
   const field = useRef<TextInput>(null);
   useFocusOnShow(field);
 

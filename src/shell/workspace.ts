@@ -1,7 +1,6 @@
 import { queryOptions, useQuery } from "@tanstack/react-query";
 
 import { ApiError, authGet } from "@/core/api";
-import { t } from "@/core/i18n";
 import { REPORTS_FAILURE, type OrgInfo } from "@/core/query";
 
 /** A company's short name as the sign-in screens take it: a-z, 0-9 and "-" only. */
@@ -55,9 +54,7 @@ export function useSignInOptions() {
 }
 
 /** The text shown for a failed server step. */
-export function messageOf(error: unknown): string {
-  return error instanceof ApiError ? error.message : t("Something went wrong. Please try again.");
-}
+export { messageOf } from "@/components/use-press-guard";
 
 /** The base address without its scheme and the "//" after it. */
 export function hostOf(url: string): string {

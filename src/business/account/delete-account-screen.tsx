@@ -1,17 +1,18 @@
 import { Stack } from "expo-router";
-import { useRef, useState } from "react";
+import { useState } from "react";
 import { View } from "react-native";
 
 import { Button, Fade, Field, Icon, Loading, Notice, QueryNotice, Screen, Text } from "@/components";
 import { haptic } from "@/components/haptic";
-import { API_URL, ApiError } from "@/core/api";
+import { usePressGuard } from "@/components/use-press-guard";
+import { API_URL } from "@/core/api";
 import { t } from "@/core/i18n";
 import { useMe } from "@/core/query";
 import { useSession } from "@/core/session";
 import { openPage } from "@/platform/browser";
 import { showDialog } from "@/platform/dialog";
 
-import { askToDelete, keptReason, REASON_MAX } from "./delete-request";
+import { keptReason, REASON_MAX, useAskToDelete } from "./delete-request";
 
 const OWNER_LINES = [
   "You are a Super Admin, so this deletes the whole company: items, stock, bills, customers, vendors and every user.",
@@ -47,10 +48,9 @@ export function DeleteAccountScreen() {
   const me = useMe();
   const { signOut } = useSession();
   const [reason, setReason] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState("");
-  const [done, setDone] = useState(false);
-  const working = useRef(false);
+  const asking = useAskToDelete();
+  const { error, busy, run } = usePressGuard();
+  const done = asking.isSuccess;
 
   const title = <Stack.Screen options={{ title: t("Delete account") }} />;
   const user = me.data;
@@ -82,23 +82,11 @@ export function DeleteAccountScreen() {
   const owner = user.isSuper === true;
   const company = user.org?.name ?? "";
 
-  const send = async () => {
-    if (working.current) return;
-    working.current = true;
-    setBusy(true);
-    setError("");
-    try {
-      await askToDelete(reason);
+  const send = () =>
+    run(async () => {
+      await asking.mutateAsync(reason);
       haptic.done();
-      setDone(true);
-    } catch (failure) {
-      haptic.fail();
-      setError(failure instanceof ApiError ? failure.message : t("Something went wrong. Please try again."));
-    } finally {
-      working.current = false;
-      setBusy(false);
-    }
-  };
+    });
 
   const confirm = () =>
     showDialog(

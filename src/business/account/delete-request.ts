@@ -1,3 +1,5 @@
+import { useMutation } from "@tanstack/react-query";
+
 import { apiPost, newRequestKey } from "@/core/api";
 
 /** The most the reason field takes. */
@@ -15,4 +17,9 @@ export function keptReason(before: string, after: string): string {
  */
 export async function askToDelete(reason: string): Promise<void> {
   await apiPost("account_delete_request", { reason: reason.trim() }, newRequestKey());
+}
+
+/** The request as a screen sends it; it marks nothing stale. */
+export function useAskToDelete() {
+  return useMutation({ mutationFn: askToDelete });
 }

@@ -1,5 +1,4 @@
 import { router, Stack } from "expo-router";
-import { useRef, useState } from "react";
 import { View } from "react-native";
 
 import {
@@ -18,8 +17,8 @@ import {
   SkeletonHero,
   Text,
 } from "@/components";
+import { usePressGuard } from "@/components/use-press-guard";
 import { usePullRefresh } from "@/components/usePullRefresh";
-import { ApiError } from "@/core/api";
 import { compact, inr0 } from "@/core/format";
 import { t } from "@/core/i18n";
 import { can, useMe } from "@/core/query";
@@ -30,47 +29,33 @@ import { billSub, overdueOfBills } from "./dues-view";
 import { useCustomerParams } from "./customer-params";
 import { NotFoundScreen } from "./not-found";
 import { PRESENT } from "./payment-plan";
-import { remindOnWhatsApp, useOpenBills } from "./receivables";
+import { useOpenBills, useRemind } from "./receivables";
 
 export type CustomerScreenProps = { id: number; name: string; phone: string };
 
 class NoChat extends Error {}
 
-/**
- * Posts the reminder and opens the link the service made, only when it leads to WhatsApp:
- * the link comes from outside the app and is handed to another app as it stands.
- */
-export async function sendReminder(id: number): Promise<void> {
-  const link = await remindOnWhatsApp(id);
-  if (!isChatLink(link)) throw new NoChat();
-  await openLink(link);
-}
-
 /** One customer's dues: what is owed and overdue, the unpaid bills, and the ways to chase them. */
 export function CustomerScreen({ id, name, phone }: CustomerScreenProps) {
   const bills = useOpenBills(id);
   const me = useMe();
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState("");
-  const reminding = useRef(false);
+  const reminding = useRemind();
+  const {
+    error: message,
+    busy,
+    run,
+  } = usePressGuard({ otherwise: t("Couldn't open WhatsApp."), quiet: true });
   const pull = usePullRefresh(bills.refetch);
   const data = bills.data;
   const mayReceive = data !== undefined && can(me.data, "payments.receive");
 
-  const remind = async () => {
-    if (reminding.current) return;
-    reminding.current = true;
-    setBusy(true);
-    setMessage("");
-    try {
-      await sendReminder(id);
-    } catch (e) {
-      setMessage(e instanceof ApiError ? e.message : t("Couldn't open WhatsApp."));
-    } finally {
-      reminding.current = false;
-      setBusy(false);
-    }
-  };
+  const remind = () =>
+    run(async () => {
+      const link = await reminding.mutateAsync(id);
+      // The link comes from outside the app and is handed to another app as it stands.
+      if (!isChatLink(link)) throw new NoChat();
+      await openLink(link);
+    });
 
   return (
     <>

@@ -20,6 +20,7 @@ import {
 import { WEB_INPUT } from "@/components/classes";
 import { haptic } from "@/components/haptic";
 import { useHoldBack } from "@/components/use-hold-back";
+import { LEAVING, usePressGuard } from "@/components/use-press-guard";
 import type { IconName } from "@/components/icons";
 import { ApiError, newRequestKey } from "@/core/api";
 import { inr0 } from "@/core/format";
@@ -39,7 +40,7 @@ import {
   planOf,
   type PaymentMode,
 } from "./payment-plan";
-import { recordPayment, useOpenBills } from "./receivables";
+import { useOpenBills, useRecordPayment } from "./receivables";
 
 const MODE_OPTIONS: readonly { mode: PaymentMode; label: string; icon: IconName }[] = [
   { mode: "Cash", label: "Cash", icon: "cash" },
@@ -64,12 +65,11 @@ export function PayScreen({ id, name }: PayScreenProps) {
   const [typed, setTyped] = useState("");
   const [mode, setMode] = useState<PaymentMode>("Cash");
   const [reference, setReference] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState("");
+  const paying = useRecordPayment();
+  const { error: message, busy, run } = usePressGuard();
   // One key for the visit: every try sends it, so a save whose reply was lost, tried again
   // after any change, is still the one payment for the service.
   const [saveKey] = useState(newRequestKey);
-  const saving = useRef(false);
   const shown = useRef(true);
   const navigation = useNavigation();
   useEffect(
@@ -100,28 +100,18 @@ export function PayScreen({ id, name }: PayScreenProps) {
   const online = useOnline();
   const waiting = !fresh && !bills.isError && (!online || bills.isPaused);
 
-  const save = async () => {
-    if (!plan || !fresh || saving.current) return;
+  const save = () => {
+    if (!plan || !fresh) return;
     const body = paymentBody(id, plan, mode, reference);
-    saving.current = true;
-    setBusy(true);
-    setMessage("");
-    try {
-      await recordPayment(body, saveKey);
+    void run(async () => {
+      await paying.mutateAsync({ body, key: saveKey });
       haptic.done();
       // An answer that comes after the screen was left or covered moves nobody.
-      if (!shown.current) return;
-      if (navigation.isFocused()) setSaved(true);
-      else {
-        saving.current = false;
-        setBusy(false);
-      }
-    } catch (e) {
-      haptic.fail();
-      setMessage(e instanceof ApiError ? e.message : t("Something went wrong. Please try again."));
-      saving.current = false;
-      setBusy(false);
-    }
+      if (!shown.current) return LEAVING;
+      if (!navigation.isFocused()) return;
+      setSaved(true);
+      return LEAVING;
+    });
   };
 
   return (
@@ -255,7 +245,7 @@ export function PayScreen({ id, name }: PayScreenProps) {
           icon="check"
           busy={busy}
           disabled={!plan || !fresh || busy}
-          onPress={() => void save()}
+          onPress={save}
         />
       </Screen>
     </>

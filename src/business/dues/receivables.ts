@@ -1,5 +1,5 @@
 /** Receivables: who owes what, their open bills and ledger, reminders, statements and payments. */
-import { keepPreviousData, queryOptions, useQuery } from "@tanstack/react-query";
+import { keepPreviousData, queryOptions, useMutation, useQuery } from "@tanstack/react-query";
 
 import {
   ApiError,
@@ -220,6 +220,11 @@ export async function remindOnWhatsApp(id: number): Promise<string> {
   return typeof reply.wa === "string" ? reply.wa : "";
 }
 
+/** Sending a reminder from a screen; "dues" is marked stale without waiting. */
+export function useRemind() {
+  return useMutation({ mutationFn: remindOnWhatsApp });
+}
+
 /**
  * Records a payment under the caller's key and returns once the dues, open bills and
  * dashboard have refetched, so the screen it goes back to shows the new figures.
@@ -232,6 +237,13 @@ export async function recordPayment(body: CustomerPayment, key: string): Promise
     ),
   );
   return reply;
+}
+
+/** Recording a payment from a screen: the screen's key goes with every try of its visit. */
+export function useRecordPayment() {
+  return useMutation({
+    mutationFn: ({ body, key }: { body: CustomerPayment; key: string }) => recordPayment(body, key),
+  });
 }
 
 /**

@@ -4,9 +4,9 @@ import { View } from "react-native";
 
 import { Button, Field, List, Loading, Notice, Row, RowIcon, Screen, Section, Text } from "@/components";
 import { haptic } from "@/components/haptic";
-import { ApiError } from "@/core/api";
+import { LEAVING, usePressGuard } from "@/components/use-press-guard";
 import { t } from "@/core/i18n";
-import { openShift, pickShift, rememberShift, usePosData, type PosShift } from "@/counter/pos";
+import { pickShift, rememberShift, useOpenShift, usePosData, type PosShift } from "@/counter/pos";
 
 import { counterName, firstNameOf, openingFloat } from "./counter-form";
 
@@ -28,8 +28,8 @@ export function CounterScreen() {
   const mine = pickShift(data);
   const [name, setName] = useState("");
   const [cash, setCash] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState("");
+  const opening = useOpenShift();
+  const { error, setError, busy, working, run } = usePressGuard();
 
   const title = <Stack.Screen options={{ title: t("Counter") }} />;
   if (!data) {
@@ -51,24 +51,19 @@ export function CounterScreen() {
     router.back();
   };
 
-  const open = async () => {
-    if (busy) return;
+  const open = () => {
+    if (working.current) return;
     const float = openingFloat(cash);
     if (float === null) {
       setError(t("Enter the cash in hand as a number, like 500."));
       return;
     }
-    setBusy(true);
-    setError("");
-    try {
-      await openShift(register, float);
+    void run(async () => {
+      await opening.mutateAsync({ register, openingFloat: float });
       haptic.done();
       router.back();
-    } catch (failure) {
-      haptic.fail();
-      setError(failure instanceof ApiError ? failure.message : t("Something went wrong. Please try again."));
-      setBusy(false);
-    }
+      return LEAVING;
+    });
   };
 
   return (

@@ -3,13 +3,13 @@ import { type TextInput, View } from "react-native";
 
 import { Button, Fade, Field, Notice, Text } from "@/components";
 import { haptic } from "@/components/haptic";
-import { ApiError } from "@/core/api";
+import { LEAVING, usePressGuard } from "@/components/use-press-guard";
 import { t } from "@/core/i18n";
 import { useFocusOnShow } from "@/shell/focus-on-show";
 
 import { countError, differenceLine, liveDifference, readCount } from "./cash-count";
 import { sendKeptSales } from "./kept-sales";
-import { closeShift, type ShiftSummary } from "./shift-data";
+import { useCloseShift, type ShiftSummary } from "./shift-data";
 import { closedMessage, expectedHint, keptSalesMessage } from "./shift-texts";
 
 export const NOTE_MAX = 500;
@@ -25,10 +25,10 @@ export type CloseFormProps = {
 export function CloseForm({ s, onDone, onClosedAlready }: CloseFormProps) {
   const [typed, setTyped] = useState("");
   const [note, setNote] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState("");
-  // One close at a time, even for taps that land before the button shows busy.
-  const running = useRef(false);
+  const closing = useCloseShift();
+  const { error, busy, run, refuse } = usePressGuard({
+    codes: { shift_closed: (e) => onClosedAlready(e.message) },
+  });
   const countInput = useRef<TextInput>(null);
 
   useFocusOnShow(countInput);
@@ -37,31 +37,19 @@ export function CloseForm({ s, onDone, onClosedAlready }: CloseFormProps) {
   const difference = liveDifference(count, s.expectedCash);
   const line = difference === null ? null : differenceLine(difference);
 
-  const close = async () => {
-    if (count === null || running.current) return;
-    running.current = true;
-    setBusy(true);
-    setError("");
-    try {
+  const close = (counted: number) =>
+    run(async () => {
       const waiting = await sendKeptSales(s.id);
-      if (waiting > 0) {
-        haptic.fail();
-        setError(keptSalesMessage(waiting));
-        setBusy(false);
-        return;
-      }
-      const result = await closeShift(s.id, count, note.trim().slice(0, NOTE_MAX));
+      if (waiting > 0) return refuse(keptSalesMessage(waiting));
+      const result = await closing.mutateAsync({
+        sessionId: s.id,
+        countedCash: counted,
+        notes: note.trim().slice(0, NOTE_MAX),
+      });
       haptic.done();
       onDone(closedMessage(s.register, result));
-    } catch (e) {
-      haptic.fail();
-      setError(e instanceof ApiError ? e.message : t("Something went wrong. Please try again."));
-      setBusy(false);
-      if (e instanceof ApiError && e.code === "shift_closed") onClosedAlready(e.message);
-    } finally {
-      running.current = false;
-    }
-  };
+      return LEAVING;
+    });
 
   return (
     <Fade>
@@ -102,7 +90,9 @@ export function CloseForm({ s, onDone, onClosedAlready }: CloseFormProps) {
           icon="padlock"
           busy={busy}
           disabled={count === null}
-          onPress={() => void close()}
+          onPress={() => {
+            if (count !== null) void close(count);
+          }}
         />
       </View>
     </Fade>

@@ -1,6 +1,6 @@
 // What the service says about counters (cash shifts): the live counters, the
 // paged history, one shift's report, and closing a counter.
-import { useInfiniteQuery, useQuery } from "@tanstack/react-query";
+import { useInfiniteQuery, useMutation, useQuery } from "@tanstack/react-query";
 
 import { apiGet, apiPost, newRequestKey, readReply } from "@/core/api";
 import { FRESH_MS, queryClient } from "@/core/query";
@@ -225,4 +225,14 @@ export async function closeShift(
   );
   await Promise.allSettled(CLOSE_STALE_KEYS.map((queryKey) => queryClient.invalidateQueries({ queryKey })));
   return result;
+}
+
+/** What a close sends: the shift, the cash counted and the note. */
+export type CloseInput = { sessionId: number; countedCash: number; notes: string };
+
+/** Closing a counter from a screen: each press a new request, done once its lists are fetched again. */
+export function useCloseShift() {
+  return useMutation({
+    mutationFn: ({ sessionId, countedCash, notes }: CloseInput) => closeShift(sessionId, countedCash, notes),
+  });
 }

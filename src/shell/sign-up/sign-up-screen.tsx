@@ -5,12 +5,12 @@ import { type TextInput, View } from "react-native";
 
 import { Button, Fade, Field, Notice, Rise, Screen, Skeleton, Text } from "@/components";
 import { haptic } from "@/components/haptic";
+import { usePressGuard } from "@/components/use-press-guard";
 import { API_URL, ApiError, authPost, UNEXPECTED_MESSAGE } from "@/core/api";
 import { t } from "@/core/i18n";
 import { AUTH_PATH, useSession } from "@/core/session";
 import { openPage } from "@/platform/browser";
 
-import { useStepRunner } from "../step-runner";
 import { useFocusOnShow } from "../focus-on-show";
 import { PasswordToggle } from "../password-toggle";
 import { hostOf, messageOf } from "../workspace";
@@ -75,10 +75,14 @@ export function SignUpScreen() {
   const [ticket, setTicket] = useState("");
   const [shown, setShown] = useState(false);
   const [countdown, setCountdown] = useCountdown();
-  const { error, setError, busy, working, run } = useStepRunner(() => {
-    setTicket("");
-    setIndex(1);
-    void info.refetch();
+  const { error, setError, busy, working, run } = usePressGuard({
+    codes: {
+      restart: () => {
+        setTicket("");
+        setIndex(1);
+        void info.refetch();
+      },
+    },
   });
   const companyInput = useRef<TextInput>(null);
   const fullNameInput = useRef<TextInput>(null);
