@@ -14,7 +14,7 @@ import { applyTheme, savedTheme } from "@/core/theme";
 import { openPage } from "@/platform/browser";
 
 import { useStepRunner } from "./step-runner";
-import { useFocusOnShow } from "./focus-on-show";
+import { useFocusOnShow } from "@/components/use-focus-on-show";
 import { PasswordToggle } from "./password-toggle";
 import { cleanSlug, messageOf, useSignInOptions, useWorkspace } from "./workspace";
 

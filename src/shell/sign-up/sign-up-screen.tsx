@@ -11,7 +11,7 @@ import { AUTH_PATH, useSession } from "@/core/session";
 import { openPage } from "@/platform/browser";
 
 import { useStepRunner } from "../step-runner";
-import { useFocusOnShow } from "../focus-on-show";
+import { useFocusOnShow } from "@/components/use-focus-on-show";
 import { PasswordToggle } from "../password-toggle";
 import { hostOf, messageOf } from "../workspace";
 import { Progress } from "./progress";
