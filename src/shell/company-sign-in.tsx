@@ -14,7 +14,7 @@ import { useSession } from "@/core/session";
 import { applyTheme, savedTheme } from "@/core/theme";
 import { openPage } from "@/platform/browser";
 
-import { useFocusOnShow } from "./focus-on-show";
+import { useFocusOnShow } from "@/components/use-focus-on-show";
 import { PasswordToggle } from "./password-toggle";
 import { cleanSlug, messageOf, useSignInOptions, useWorkspace } from "./workspace";
 

@@ -6,7 +6,7 @@ import { stubService } from "@test/service-stub";
 import { OWNER } from "@test/users";
 
 import { ScreenBoundary } from "./screen-boundary";
-import { TAB_ROUTES } from "./tab-table";
+import { TAB_ROUTES } from "@/core/tab-table";
 
 // expo-router serves a route file that no group declares, without any guard:
 // every file under app/ must be declared inside the group meant to hold it.

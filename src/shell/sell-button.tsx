@@ -6,7 +6,7 @@ import { useTokenColor } from "@/core/theme";
 import { useCart } from "@/counter/cart";
 
 import { Glyph } from "./glyph";
-import { badgeText, SELL_GLYPH } from "./tab-table";
+import { badgeText, SELL_GLYPH } from "@/core/tab-table";
 
 // How far the circle rises above the bar's top edge (its hairline border included).
 const RAISE = 28;

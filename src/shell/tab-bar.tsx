@@ -11,7 +11,7 @@ import { startScanner } from "@/counter/scan/scanners";
 
 import { Glyph } from "./glyph";
 import { SellButton } from "./sell-button";
-import { barLayout, type BarEntry, type Tab } from "./tab-table";
+import { barLayout, type BarEntry, type Tab } from "@/core/tab-table";
 
 export type TabBarProps = BottomTabBarProps & { hidden: readonly string[] };
 

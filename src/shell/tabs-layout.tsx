@@ -9,7 +9,7 @@ import { useBillSettleAtStart } from "@/counter/sell/use-bill-settle";
 
 import { usePush } from "./push";
 import { TabBar } from "./tab-bar";
-import { hiddenTabs, TAB_ROUTES, userFailed } from "./tab-table";
+import { hiddenTabs, TAB_ROUTES, userFailed } from "@/core/tab-table";
 
 /** The signed-in home: five tabs under the app's own bar, and the per-company upkeep. */
 export function TabsLayout() {

@@ -12,7 +12,7 @@ import { t } from "@/core/i18n";
 import { queryClient } from "@/core/query";
 import { useSession } from "@/core/session";
 
-import { useFocusOnShow } from "./focus-on-show";
+import { useFocusOnShow } from "@/components/use-focus-on-show";
 import { cleanSlug, hostOf, workspaceQuery } from "./workspace";
 
 /** Which workspace to sign in to; it must exist before its sign-in opens. */

@@ -27,7 +27,7 @@ import { usePullRefresh } from "@/components/usePullRefresh";
 import { compact, dShort, inr0, num } from "@/core/format";
 import { t } from "@/core/i18n";
 import { meQuery, noticeErrorOf, type MeUser } from "@/core/query";
-import { hasDuesAccess } from "@/shell/tab-table";
+import { hasDuesAccess } from "@/core/tab-table";
 
 import { modeIcon } from "../contact";
 import {

@@ -31,15 +31,8 @@ import { idParam, textParam, type RouteParam } from "@/core/route-params";
 import { useTokenColor } from "@/core/theme";
 
 import { NotFoundScreen } from "./not-found";
-import {
-  PRESENT,
-  amountOf,
-  amountText,
-  fullAmountText,
-  paymentBody,
-  planOf,
-  type PaymentMode,
-} from "./payment-plan";
+import { PRESENT, amountOf, amountText, fullAmountText, paymentBody, planOf } from "./payment-plan";
+import type { PaymentMode } from "./payment-body";
 import { useOpenBills, useRecordPayment } from "./receivables";
 
 const MODE_OPTIONS: readonly { mode: PaymentMode; label: string; icon: IconName }[] = [

@@ -2,6 +2,7 @@
 import { plain } from "@/core/format";
 import { readMoney } from "@/core/money-input";
 
+import type { BillAllocation, CustomerPayment, PaymentMode } from "./payment-body";
 import type { OpenBills } from "./receivables";
 import { paiseOf, r2 } from "@/counter/bill-paise";
 
@@ -9,21 +10,6 @@ import { splitPayment, spreadOver, type PaymentSplit } from "./split";
 
 /** An amount counts as present above this. */
 export const PRESENT = 0.004;
-
-export const PAYMENT_MODES = ["Cash", "UPI", "Bank transfer", "Cheque"] as const;
-export type PaymentMode = (typeof PAYMENT_MODES)[number];
-
-/** What is set against one bill. */
-export type BillAllocation = { billId: number; amount: number };
-
-/** The body of "cpay_save", in this field order. */
-export type CustomerPayment = {
-  customerId: number;
-  amount: number;
-  mode: PaymentMode;
-  reference: string;
-  allocations: BillAllocation[];
-};
 
 /** The screen's own allocation also carries the bill's number for display. */
 export type ShownAllocation = BillAllocation & { no: string };

@@ -29,7 +29,7 @@ import {
   text,
 } from "@/core/stored";
 
-import type { CustomerPayment } from "./payment-plan";
+import type { CustomerPayment } from "./payment-body";
 
 export type DuesFilter = "overdue" | "owing";
 export type LedgerRange = "year" | "all";

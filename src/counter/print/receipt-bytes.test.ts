@@ -1,6 +1,6 @@
 import { paper, readEscPos } from "@test/escpos";
 
-import type { Receipt } from "./receipt";
+import type { Receipt } from "./receipt-types";
 import { receiptBytes } from "./receipt-bytes";
 
 /** Command bytes as written in hex. */

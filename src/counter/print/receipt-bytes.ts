@@ -3,7 +3,7 @@
 // a command byte (a cut, a cash-drawer kick) onto the printer, and no code page is needed.
 import { grouped } from "@/core/format";
 
-import type { Receipt } from "./receipt";
+import type { Receipt } from "./receipt-types";
 
 const ESC = 0x1b;
 const GS = 0x1d;

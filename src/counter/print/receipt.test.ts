@@ -5,7 +5,8 @@ import { readEscPos } from "@test/escpos";
 import type { PendingSale, PosBill, Tender } from "@/counter/outbox";
 import type { PosData } from "@/counter/pos";
 
-import { KEPT_NOTE, NO_PRINTER, printSale, receiptOf, type Receipt, type SaleOutcome } from "./receipt";
+import { KEPT_NOTE, NO_PRINTER, printSale, receiptOf, type SaleOutcome } from "./receipt";
+import type { Receipt } from "./receipt-types";
 import { receiptBytes } from "./receipt-bytes";
 import { indianDateTime, testReceipt } from "./test-receipt";
 import { PrintError } from "./transport";

@@ -10,6 +10,7 @@ import { instantOf } from "@/counter/service-time";
 
 import type { SavedPrinter } from "./printer-store";
 import { receiptBytes } from "./receipt-bytes";
+import type { Receipt } from "./receipt-types";
 import { PrintError, printBytes } from "./transport";
 
 /** What the payment screen keeps of a sale: the saved bill or the kept sale, its tenders and change. */
@@ -18,27 +19,6 @@ export type SaleOutcome = {
   pending?: PendingSale;
   tenders: Tender[];
   change: number;
-};
-
-export type ReceiptItem = { name: string; pack: string; qty: string; rate: number; amount: number };
-
-export type Receipt = {
-  business: string;
-  /** Address, phone and GSTIN lines; an empty one prints nothing. */
-  head: string[];
-  paid: string[];
-  change: number;
-  footer: string;
-  title: string;
-  /** The bill number; empty for a sale kept offline. */
-  no: string;
-  date: string;
-  customer: string;
-  items: ReceiptItem[];
-  total: number;
-  tax: number;
-  round: number;
-  note: string;
 };
 
 export const KEPT_NOTE = "The bill number comes when this sale reaches Tamrel.";

@@ -1,4 +1,4 @@
-import type { Receipt } from "./receipt";
+import type { Receipt } from "./receipt-types";
 
 const two = (n: number) => String(n).padStart(2, "0");
 

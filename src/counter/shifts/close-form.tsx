@@ -5,7 +5,7 @@ import { Button, Fade, Field, Notice, Text } from "@/components";
 import { haptic } from "@/components/haptic";
 import { LEAVING, usePressGuard } from "@/components/use-press-guard";
 import { t } from "@/core/i18n";
-import { useFocusOnShow } from "@/shell/focus-on-show";
+import { useFocusOnShow } from "@/components/use-focus-on-show";
 
 import { countError, differenceLine, liveDifference, readCount } from "./cash-count";
 import { sendKeptSales } from "./kept-sales";

@@ -11,7 +11,7 @@ import { t } from "@/core/i18n";
 import { AUTH_PATH, useSession } from "@/core/session";
 import { openPage } from "@/platform/browser";
 
-import { useFocusOnShow } from "../focus-on-show";
+import { useFocusOnShow } from "@/components/use-focus-on-show";
 import { PasswordToggle } from "../password-toggle";
 import { hostOf, messageOf } from "../workspace";
 import { Progress } from "./progress";
