@@ -5,29 +5,15 @@ import { circles, graphOf, layerFaults, resolveIn, specifiersOf, type Graph } fr
 // Imports that still break the rules and are on their way out; an entry that no longer occurs
 // must go from this list.
 const STILL_TO_GO: readonly string[] = [
-  "src/business/account/account-screen.tsx -> src/shell/welcome-companies.ts",
   "src/business/dues/dues-view.ts -> src/counter/bill-paise.ts",
   "src/business/dues/payment-plan.ts -> src/counter/bill-paise.ts",
   "src/business/dues/split.ts -> src/counter/bill-paise.ts",
-  "src/business/items/add-to-bill.ts -> src/counter/beep.ts",
-  "src/business/items/add-to-bill.ts -> src/counter/catalog.ts",
   "src/business/items/add-to-bill.ts -> src/counter/quantity.ts",
-  "src/business/items/add-to-bill.ts -> src/counter/stored-change.ts",
-  "src/business/items/batch-screen.tsx -> src/counter/pos.ts",
   "src/business/items/batch-view.ts -> src/counter/bill-paise.ts",
-  "src/shell/sell-button.tsx -> src/counter/cart.ts",
-  "src/shell/tab-bar.tsx -> src/counter/scan/scanners.ts",
-  "src/shell/tabs-layout.tsx -> src/counter/cart.ts",
-  "src/shell/tabs-layout.tsx -> src/counter/outbox.ts",
-  "src/shell/tabs-layout.tsx -> src/counter/pos.ts",
-  "src/shell/tabs-layout.tsx -> src/counter/sell/use-bill-settle.ts",
 ];
 
 // Circles still to be broken, each as its modules in order.
-const CIRCLES_TO_GO: readonly string[] = [
-  "src/counter/bill-ref.ts, src/counter/cart.ts, src/counter/outbox.ts",
-  "src/counter/pos-reply.ts, src/counter/pos.ts",
-];
+const CIRCLES_TO_GO: readonly string[] = [];
 
 const graph = (edges: Record<string, string[]>): Graph => new Map(Object.entries(edges));
 

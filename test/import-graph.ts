@@ -117,16 +117,23 @@ const BELOW: Record<Layer, readonly Layer[]> = {
 export const NAMED_USES: readonly { from: RegExp; to: RegExp }[] = [
   // The counter shares a bill over chat with the contact helpers.
   { from: /^src\/counter\//, to: /^src\/business\/contact\.ts$/ },
-  // The batch screen adds to the cart through the amount sheet.
+  // The batch screen adds to the cart through the amount sheet: a line made as the counter makes
+  // one, with the counter's fail beep.
   {
     from: /^src\/business\/items\/(batch-|add-to-bill)/,
-    to: /^src\/counter\/(cart|amount|amount-sheet)\.tsx?$/,
+    to: /^src\/counter\/(cart|amount|amount-sheet|beep|catalog(\/index)?)\.tsx?$/,
   },
   // The item queries stay with counter sales.
   { from: /^src\/business\/items\//, to: /^src\/counter\/scan\/item-queries\.ts$/ },
   // The account screen's scan sound, printer and lock settings.
   { from: /^src\/business\/account\//, to: /^src\/counter\/(beep\.ts$|print\/)/ },
   { from: /^src\/business\/account\//, to: /^src\/shell\/lock\.tsx$/ },
+  // The tabs host the counter: the Sell button's line count and scanner, the outbox sync, and the
+  // bill whose save got no answer, settled at start.
+  {
+    from: /^src\/shell\/(sell-button|tab-bar|tabs-layout)\.tsx$/,
+    to: /^src\/counter\/(cart|outbox|scan\/scanners|sell\/use-bill-settle)\.tsx?$/,
+  },
 ];
 
 /** Each import that runs up a layer or across to another capability unnamed, as "from -> to". */

@@ -13,7 +13,7 @@ import { finite, object, optional, record, text, type Check } from "@/core/store
 import { readKey } from "@/core/stored-key";
 import { kv } from "@/platform/kv";
 
-import type { Cart } from "./cart";
+import type { Cart } from "./cart-types";
 import { currentWorkspace, scopedToWorkspace } from "@/core/company-scope";
 import type { SaleRequest } from "./outbox";
 

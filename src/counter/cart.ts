@@ -17,47 +17,13 @@ import { changeKey, readKey } from "@/core/stored-key";
 
 import { linePaise, lineTaxPaise, totalPaise } from "./bill-paise";
 import { billHeld } from "./bill-ref";
+import type { BillLine, Cart, CartCustomer, CartTotals } from "./cart-types";
 import { scopedToWorkspace, sellWorkspace } from "@/core/company-scope";
 import { q3 } from "./quantity";
 
 export { CART_KEY, linePaise, q3 };
 
-export type BillLine = {
-  id: number;
-  itemId: number;
-  name: string;
-  pack: string;
-  batch: string;
-  best: string;
-  mrp: number;
-  price: number;
-  gst: number;
-  qty: number;
-  stock: number;
-  loose: boolean;
-  unit: string;
-  size?: { label: string; qty: number };
-};
-
-export type CartCustomer = {
-  id: number;
-  name: string;
-  phone: string;
-  owed?: number;
-};
-
-export type Cart = {
-  lines: BillLine[];
-  customer: CartCustomer | null;
-};
-
-export type CartTotals = {
-  amount: number;
-  tax: number;
-  total: number;
-  round: number;
-  items: number;
-};
+export type { BillLine, Cart, CartCustomer, CartTotals } from "./cart-types";
 
 const EMPTY: Cart = { lines: [], customer: null };
 

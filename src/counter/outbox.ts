@@ -29,7 +29,7 @@ import {
 import { changeKey, readKey } from "@/core/stored-key";
 import { subscribeAppState } from "@/platform/app-state";
 
-import { linePaise } from "./cart";
+import { linePaise } from "./bill-paise";
 import { currentWorkspace, scopedToWorkspace, tokenWorkspace } from "@/core/company-scope";
 
 export { OUTBOX_KEY };

@@ -16,7 +16,7 @@ import {
   type Check,
 } from "@/core/stored";
 
-import type { BillTemplate, PosData, PosShift } from "./pos";
+import type { BillTemplate, PosData, PosShift } from "./pos-types";
 
 const someText = orElse(text, "");
 

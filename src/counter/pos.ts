@@ -1,7 +1,7 @@
 import { useMutation, useQuery } from "@tanstack/react-query";
 
 import { apiPost, newRequestKey } from "@/core/api";
-import { queryClient, type OrgInfo } from "@/core/query";
+import { queryClient } from "@/core/query";
 import { posCountersKeys, posDataKeys, posShiftsKeys } from "@/core/query-keys";
 import { SHIFT_KEY } from "@/core/storage-keys";
 import { storedText } from "@/core/stored-key";
@@ -9,6 +9,7 @@ import { kv } from "@/platform/kv";
 
 import { currentWorkspace } from "@/core/company-scope";
 import { fetchPosData } from "./pos-reply";
+import type { BillTemplate, PosData, PosShift, UpiPayee } from "./pos-types";
 // The stores `sellWorkspace` points at a workspace; each registers itself when loaded.
 import "./cart";
 import "./catalog";
@@ -17,46 +18,7 @@ import "./outbox";
 export { currentWorkspace, sellWorkspace } from "@/core/company-scope";
 export { SHIFT_KEY };
 
-export type BillTemplate = {
-  id: number;
-  isDefault: boolean;
-  settings: {
-    paper?: string;
-    upi?: string;
-    upiName?: string;
-    businessName?: string;
-    footer?: string;
-  };
-};
-
-export type PosShift = {
-  id: number;
-  register: string;
-  number: string;
-  openedBy: string;
-  warehouse: string;
-  warehouseId: number | null;
-  paper?: string;
-};
-
-export type PosData = {
-  templates: BillTemplate[];
-  shifts: PosShift[];
-  user: { username: string; name: string; org: OrgInfo };
-  settings: {
-    // Switches: the service may send them as booleans or as 0/1.
-    defaultGst: boolean | number;
-    roundOff: boolean | number;
-    paymentModes?: string[];
-  };
-  profile: {
-    address: { line1: string; line2: string; city: string; pin: string };
-    phone: string;
-    gstin: string;
-  };
-};
-
-export type UpiPayee = { id: string; name: string };
+export type { BillTemplate, PosData, PosShift, UpiPayee } from "./pos-types";
 
 export const posDataKey = posDataKeys.all;
 export const POS_DATA_FRESH_MS = 60_000;

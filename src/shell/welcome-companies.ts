@@ -1,5 +1,7 @@
 import type { AccountEntry, SessionStatus } from "@/core/session";
 
+export { entryLine } from "@/core/account-line";
+
 export type WelcomeView = {
   adding: boolean;
   /** While adding: the company the user can go back to. */
@@ -19,11 +21,6 @@ export function welcomeView(
     current: adding ? (accounts.find((entry) => entry.workspace === lastWorkspace) ?? null) : null,
     listed: adding ? [] : accounts,
   };
-}
-
-/** The second line of a saved company: user and workspace, empty parts left out. */
-export function entryLine(entry: AccountEntry): string {
-  return [entry.name, entry.workspace].filter((part) => typeof part === "string" && part !== "").join(" · ");
 }
 
 /** Whether the welcome screen opens the last workspace's sign-in by itself. */

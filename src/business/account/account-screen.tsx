@@ -26,7 +26,7 @@ import { setBeep, useBeep } from "@/counter/beep";
 import { usePrinter } from "@/counter/print/printer-store";
 import { openPage } from "@/platform/browser";
 import { useLock } from "@/shell/lock";
-import { entryLine } from "@/shell/welcome-companies";
+import { entryLine } from "@/core/account-line";
 
 import { ABOUT_PAGES, otherCompanies, printerLine, serviceHost } from "./account-view";
 

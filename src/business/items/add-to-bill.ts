@@ -4,7 +4,7 @@ import { beep } from "@/counter/beep";
 import { addLine, leftOf } from "@/counter/cart";
 import { lineOf } from "@/counter/catalog";
 import { STOCK_SLACK } from "@/counter/quantity";
-import { changeOrSay } from "@/counter/stored-change";
+import { changeOrSay } from "@/components/stored-change";
 
 import type { BatchDetail } from "./batch-data";
 

@@ -6,7 +6,7 @@ import { Avatar, Icon, Press, Text } from "@/components";
 import { haptic } from "@/components/haptic";
 import { t } from "@/core/i18n";
 import { setCustomer, useCartPart } from "@/counter/cart";
-import { changeOrSay } from "@/counter/stored-change";
+import { changeOrSay } from "@/components/stored-change";
 
 import { customerText } from "./bill-view";
 

@@ -8,7 +8,7 @@ import { ApiError, apiPost, newRequestKey } from "@/core/api";
 import { t } from "@/core/i18n";
 import { currentCart, setCustomer, type CartCustomer } from "@/counter/cart";
 import { findByPhone } from "@/counter/catalog";
-import { changeOrSay } from "@/counter/stored-change";
+import { changeOrSay } from "@/components/stored-change";
 
 import { customerOfReply, phoneOk, type QuickContact } from "./customer-form";
 

@@ -4,7 +4,7 @@ import { t } from "@/core/i18n";
 import { askAmount } from "@/counter/amount";
 import { addLine, leftOf } from "@/counter/cart";
 import { lineOf, nextBatch, type CatalogRow } from "@/counter/catalog";
-import { changeOrSay } from "@/counter/stored-change";
+import { changeOrSay } from "@/components/stored-change";
 
 /**
  * Adds the row's next batch with stock left. `notice` gets the warning of a

@@ -22,7 +22,7 @@ import { refreshCatalog, useProducts, type CatalogRow } from "@/counter/catalog"
 import { syncOutbox } from "@/counter/outbox";
 import { pickShift, usePosData } from "@/counter/pos";
 import { ScanWindow } from "@/counter/scan/scan-window";
-import { changeOrSay } from "@/counter/stored-change";
+import { changeOrSay } from "@/components/stored-change";
 import { money } from "@/counter/shifts/shift-format";
 
 import { itemCount } from "./bill-view";

@@ -6,7 +6,7 @@ import { t } from "@/core/i18n";
 import { askAmount } from "@/counter/amount";
 import { leftOf, q3, setQty, type BillLine } from "@/counter/cart";
 import { beep } from "@/counter/beep";
-import { changeOrSay } from "@/counter/stored-change";
+import { changeOrSay } from "@/components/stored-change";
 
 import { canSetQty, lessRemoves, stepOf, stepperText } from "./bill-view";
 

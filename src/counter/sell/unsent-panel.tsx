@@ -4,7 +4,7 @@ import { List, Row, RowIcon } from "@/components";
 import { t } from "@/core/i18n";
 import { dropPending, syncOutbox, useOutbox } from "@/counter/outbox";
 import { money } from "@/counter/shifts/shift-format";
-import { changeOrSay } from "@/counter/stored-change";
+import { changeOrSay } from "@/components/stored-change";
 
 /** The sales kept on this phone that still wait to be sent, and the refused ones with their reason. */
 export const UnsentPanel = memo(function UnsentPanel() {
