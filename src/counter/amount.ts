@@ -7,7 +7,7 @@ import { amountOf, smallUnit } from "@/core/units";
 import { kv } from "@/platform/kv";
 
 import { linePaise } from "./cart";
-import { q3, STOCK_SLACK } from "./quantity";
+import { q3, STOCK_SLACK } from "@/core/quantity";
 
 export { UNIT_CHOICE_KEY };
 

@@ -7,7 +7,7 @@ import { askAmount } from "./amount";
 import { beep } from "./beep";
 import { addLine, type BillLine, leftOf, linePaise } from "./cart";
 import { scanCode } from "./catalog";
-import { STOCK_SLACK } from "./quantity";
+import { STOCK_SLACK } from "@/core/quantity";
 
 function refused(message: string): ApiError {
   return new ApiError(message, "rejected");

@@ -3,7 +3,7 @@ import { plain } from "@/core/format";
 import { readMoney } from "@/core/money-input";
 
 import type { OpenBills } from "./receivables";
-import { paiseOf, r2 } from "@/counter/bill-paise";
+import { paiseOf, r2 } from "@/core/paise";
 
 import { splitPayment, spreadOver, type PaymentSplit } from "./split";
 

@@ -5,7 +5,7 @@ import { amountOf, qtyText } from "@/core/units";
 import { linePaise, type BillLine, type CartCustomer } from "@/counter/cart";
 import { money } from "@/counter/shifts/shift-format";
 
-import { STOCK_SLACK } from "../quantity";
+import { STOCK_SLACK } from "@/core/quantity";
 
 /** "1 item", else "{n} items". */
 export function itemCount(items: number): string {

@@ -19,7 +19,7 @@ import {
 import { cx } from "@/components/cx";
 import { plain } from "@/core/format";
 import { t } from "@/core/i18n";
-import { q3 } from "@/counter/quantity";
+import { q3 } from "@/core/quantity";
 import { upiLink } from "@/counter/pos";
 
 import { cashError, cashText } from "./pay-cash";

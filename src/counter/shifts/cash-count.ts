@@ -3,7 +3,7 @@
 // counts when it holds a digit: "-" or "abc" must never close with nothing counted.
 import { t } from "@/core/i18n";
 import { readMoney } from "@/core/money-input";
-import { paiseOf } from "@/counter/bill-paise";
+import { paiseOf } from "@/core/paise";
 
 import { money } from "./shift-format";
 

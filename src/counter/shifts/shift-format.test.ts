@@ -1,7 +1,7 @@
 /** @jest-environment ./test/zone-environment.js */
 import { setTimeZone, ZONES } from "@test/zones";
 
-import { stampInstant } from "@/core/format";
+import { stampInstant } from "@/core/service-time";
 
 import { money, timeOf, whenOf } from "./shift-format";
 

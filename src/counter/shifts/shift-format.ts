@@ -1,7 +1,8 @@
 // Rupee and time texts of the counters tab and the shift screen. Written with the
 // core's own number and date rules: the phone's Intl and Date parser differ from
 // other engines, and these texts must read the same on every phone.
-import { clockTime, dShort, grouped, NOT_A_FIGURE, notAFigure, stampInstant } from "@/core/format";
+import { clockTime, dShort, grouped, NOT_A_FIGURE, notAFigure } from "@/core/format";
+import { stampInstant } from "@/core/service-time";
 
 const NONE = "—";
 
