@@ -1,7 +1,9 @@
-// Number and date texts for the business screens. The phone's JavaScript
-// engine has its own Intl and date parser, so grouping, rounding and parsing
-// are done here by hand to give the same text on every phone.
+// Number, rupee and date texts. The phone's JavaScript engine has its own Intl
+// and date parser, so grouping, rounding and parsing are done here by hand to
+// give the same text on every phone. Every rupee text of the screens is one of
+// the named forms below; only the receipt writes its own (no sign, for paper).
 
+import { linePaise } from "./paise";
 import { readStamp, stampInstant, wallClockUtc } from "./service-time";
 
 export type Amount = number | string | null | undefined;
@@ -118,6 +120,31 @@ export const NOT_A_FIGURE = "—";
 /** A number the service sent that is no figure (kept as NaN by the reply checks). */
 export function notAFigure(value: unknown): boolean {
   return typeof value === "number" && !Number.isFinite(value);
+}
+
+// ---- rupees ----
+
+/** The counter screens' rupees: "₹" and Indian grouping, exactly two decimals when there is a fraction, else none. */
+export function money(amount: number): string {
+  if (notAFigure(amount)) return NOT_A_FIGURE;
+  if (amount % 1 === 0) return RUPEE + grouped(amount, 0);
+  const [whole, fraction = ""] = grouped(amount, 2).split(".");
+  return `${RUPEE}${whole}.${fraction.padEnd(2, "0")}`;
+}
+
+/** The payment screen's rupees: the rule of `money`, with a figure that is no number written as ₹0. */
+export function payMoney(amount: number): string {
+  return money(Number.isFinite(amount) ? amount : 0);
+}
+
+/** A price as one of it comes to on the bill, written as `money` does: ₹45, ₹12.50; 99.999 gives ₹100. */
+export function priceMoney(price: number): string {
+  return money(linePaise(price, 1) / 100);
+}
+
+/** Rupees with at most two decimals, trailing zeros dropped: ₹45, ₹12.5, ₹0.05. */
+export function inr2(amount: number): string {
+  return RUPEE + grouped(amount, 2);
 }
 
 /** Rupees without decimals: ₹1,00,001. */
