@@ -34,7 +34,7 @@ export const batchCheck = record<CatalogBatch>({
   code: optional(text),
 });
 
-export const rowCheck = record<CatalogRow>({
+const rowShape = {
   itemId: whole,
   name: text,
   pack: orElse(text, ""),
@@ -44,7 +44,12 @@ export const rowCheck = record<CatalogRow>({
   unit: text,
   stock: orElse(finite, 0),
   batches: listOf(batchCheck),
-});
+};
+
+export const rowCheck = record<CatalogRow>(rowShape);
+
+/** A row as the service sends it: one without a batch list has no batch to sell. */
+export const sentRowCheck = record<CatalogRow>({ ...rowShape, batches: orElse(listOf(batchCheck), []) });
 
 export const sizeCheck = record<CatalogSize>({
   code: text,
