@@ -3,7 +3,7 @@
 import type { BillLine } from "../src/counter/cart";
 import { heldIn, lineOf } from "../src/counter/catalog-codes";
 import type { PosCatalog, ScanResult } from "../src/counter/catalog-types";
-import { q3 } from "../src/counter/quantity";
+import { q3 } from "../src/core/quantity";
 import { rowsLeft } from "../src/counter/taken-off";
 
 /** Pack sizes by scanning the list, then every batch of every row. */

@@ -15,7 +15,7 @@ import { makeCatalog } from "./catalog-gen";
 import { startService } from "../dev/service/server";
 import { button, demo, shown, signIn } from "../e2e/sign-in-steps";
 import { BROWSER_ARGS, chromiumPath } from "../playwright.config";
-import { linePaise, totalPaise } from "../src/counter/bill-paise";
+import { linePaise, totalPaise } from "../src/core/paise";
 import { plainSearch } from "../src/counter/catalog-search";
 import type { CatalogRow } from "../src/counter/catalog-types";
 // The figures follow the machine's load, which is printed beside them.

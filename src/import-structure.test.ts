@@ -2,19 +2,6 @@ import { join } from "node:path";
 
 import { circles, graphOf, layerFaults, resolveIn, specifiersOf, type Graph } from "@test/import-graph";
 
-// Imports that still break the rules and are on their way out; an entry that no longer occurs
-// must go from this list.
-const STILL_TO_GO: readonly string[] = [
-  "src/business/dues/dues-view.ts -> src/counter/bill-paise.ts",
-  "src/business/dues/payment-plan.ts -> src/counter/bill-paise.ts",
-  "src/business/dues/split.ts -> src/counter/bill-paise.ts",
-  "src/business/items/add-to-bill.ts -> src/counter/quantity.ts",
-  "src/business/items/batch-view.ts -> src/counter/bill-paise.ts",
-];
-
-// Circles still to be broken, each as its modules in order.
-const CIRCLES_TO_GO: readonly string[] = [];
-
 const graph = (edges: Record<string, string[]>): Graph => new Map(Object.entries(edges));
 
 describe("reading imports", () => {
@@ -115,16 +102,10 @@ describe("the app's imports", () => {
   const treeCircles = circles(tree).map((group) => group.join(", "));
 
   it("has no modules importing each other", () => {
-    expect(treeCircles.filter((circle) => !CIRCLES_TO_GO.includes(circle))).toEqual([]);
+    expect(treeCircles).toEqual([]);
   });
 
   it("runs down, and across only where a use is named", () => {
-    expect(layerFaults(tree).filter((fault) => !STILL_TO_GO.includes(fault))).toEqual([]);
-  });
-
-  it("still has each import that is on its way out", () => {
-    const faults = layerFaults(tree);
-    expect(STILL_TO_GO.filter((fault) => !faults.includes(fault))).toEqual([]);
-    expect(CIRCLES_TO_GO.filter((circle) => !treeCircles.includes(circle))).toEqual([]);
+    expect(layerFaults(tree)).toEqual([]);
   });
 });

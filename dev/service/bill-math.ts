@@ -1,5 +1,5 @@
 /** Bill sums in whole paise; prices include GST, so tax is the part of the amount that is GST. */
-import { linePaise, lineTaxPaise, totalPaise } from "../../src/counter/bill-paise";
+import { linePaise, lineTaxPaise, totalPaise } from "../../src/core/paise";
 
 export interface PricedLine {
   rate: number;
@@ -15,8 +15,8 @@ export interface BillSums {
 }
 
 // The app's own paise rules: a bill the stand-in books sums exactly as the phone showed it.
-export { linePaise, lineTaxPaise, paiseOf as toPaise, r2 } from "../../src/counter/bill-paise";
-export { q3 } from "../../src/counter/quantity";
+export { linePaise, lineTaxPaise, paiseOf as toPaise, r2 } from "../../src/core/paise";
+export { q3 } from "../../src/core/quantity";
 
 export function billSums(lines: readonly PricedLine[], gstOn: boolean, roundOff: boolean): BillSums {
   let amount = 0;

@@ -1,4 +1,5 @@
 /** How the service writes amounts and quantities inside its messages. */
+import { q3 } from "./bill-math";
 
 export function inr(rupees: number): string {
   const whole = Math.abs(rupees % 1) < 0.005;
@@ -13,6 +14,6 @@ export function inr(rupees: number): string {
 
 /** 2 for counted goods, 1.25 kg for loose ones. */
 export function qtyText(qty: number, unit: string, loose: boolean): string {
-  const n = Math.round(qty * 1000) / 1000;
+  const n = q3(qty);
   return loose ? `${n} ${unit}` : String(Math.round(n));
 }

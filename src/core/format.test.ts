@@ -1,4 +1,17 @@
-import { agoOf, clockTime, compact, dShort, groupIndian, inr0, num, timeAgo } from "./format";
+import {
+  agoOf,
+  clockTime,
+  compact,
+  dShort,
+  groupIndian,
+  inr0,
+  inr2,
+  money,
+  num,
+  payMoney,
+  priceMoney,
+  timeAgo,
+} from "./format";
 
 // A fixed spread of sizes and fractions, ties and near-ties included.
 function sampleNumbers(): number[] {
@@ -273,5 +286,80 @@ describe("agoOf", () => {
     "10/05/2024",
   ])("gives %p back unchanged", (stamp) => {
     expect(agoOf(stamp)).toBe(stamp);
+  });
+});
+
+describe("money", () => {
+  it.each([
+    [100, "₹100"],
+    [99.9, "₹99.90"],
+    [99.5, "₹99.50"],
+    [100000, "₹1,00,000"],
+    [1234567.891, "₹12,34,567.89"],
+    [0.004, "₹0.00"],
+    [0.005, "₹0.01"],
+    [1.999, "₹2.00"],
+    [0, "₹0"],
+    [-25, "₹-25"],
+    [-12.5, "₹-12.50"],
+    [Number.NaN, "—"],
+    [Number.POSITIVE_INFINITY, "—"],
+  ])("%p gives %s", (amount, expected) => {
+    expect(money(amount)).toBe(expected);
+  });
+
+  it("writes what the en-IN formatter writes, over a spread of amounts", () => {
+    let seed = 11;
+    const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
+    for (let i = 0; i < 300; i++) {
+      const amount = Math.round(next() * 10 ** Math.floor(next() * 9) * 1000) / 1000;
+      const decimals = amount % 1 === 0 ? 0 : 2;
+      const expected = new Intl.NumberFormat("en-IN", {
+        minimumFractionDigits: decimals,
+        maximumFractionDigits: decimals,
+      }).format(amount);
+      expect(money(amount)).toBe("₹" + expected);
+    }
+  });
+});
+
+describe("payMoney", () => {
+  it.each([
+    [0, "₹0"],
+    [123, "₹123"],
+    [123.5, "₹123.50"],
+    [123456.78, "₹1,23,456.78"],
+    [10000000, "₹1,00,00,000"],
+    [0.05, "₹0.05"],
+    [Number.NaN, "₹0"],
+  ])("the screen writes %p as %p", (amount, text) => {
+    expect(payMoney(amount)).toBe(text);
+  });
+});
+
+describe("priceMoney", () => {
+  test.each([
+    [45, "₹45"],
+    [12.5, "₹12.50"],
+    [0.05, "₹0.05"],
+    [123456.7, "₹1,23,456.70"],
+    [99.999, "₹100"],
+    [1000000, "₹10,00,000"],
+    [0, "₹0"],
+  ])("%p reads %s", (value, want) => {
+    expect(priceMoney(value)).toBe(want);
+  });
+});
+
+describe("inr2", () => {
+  it.each([
+    [45, "₹45"],
+    [12.5, "₹12.5"],
+    [12.05, "₹12.05"],
+    [0.05, "₹0.05"],
+    [123456.789, "₹1,23,456.79"],
+    [-30, "₹-30"],
+  ])("%p reads %s", (value, want) => {
+    expect(inr2(value)).toBe(want);
   });
 });

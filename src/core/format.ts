@@ -1,6 +1,10 @@
-// Number and date texts for the business screens. The phone's JavaScript
-// engine has its own Intl and date parser, so grouping, rounding and parsing
-// are done here by hand to give the same text on every phone.
+// Number, rupee and date texts. The phone's JavaScript engine has its own Intl
+// and date parser, so grouping, rounding and parsing are done here by hand to
+// give the same text on every phone. Every rupee text of the screens is one of
+// the named forms below; only the receipt writes its own (no sign, for paper).
+
+import { linePaise } from "./paise";
+import { readStamp, stampInstant, wallClockUtc } from "./service-time";
 
 export type Amount = number | string | null | undefined;
 
@@ -118,6 +122,31 @@ export function notAFigure(value: unknown): boolean {
   return typeof value === "number" && !Number.isFinite(value);
 }
 
+// ---- rupees ----
+
+/** The counter screens' rupees: "₹" and Indian grouping, exactly two decimals when there is a fraction, else none. */
+export function money(amount: number): string {
+  if (notAFigure(amount)) return NOT_A_FIGURE;
+  if (amount % 1 === 0) return RUPEE + grouped(amount, 0);
+  const [whole, fraction = ""] = grouped(amount, 2).split(".");
+  return `${RUPEE}${whole}.${fraction.padEnd(2, "0")}`;
+}
+
+/** The payment screen's rupees: the rule of `money`, with a figure that is no number written as ₹0. */
+export function payMoney(amount: number): string {
+  return money(Number.isFinite(amount) ? amount : 0);
+}
+
+/** A price as one of it comes to on the bill, written as `money` does: ₹45, ₹12.50; 99.999 gives ₹100. */
+export function priceMoney(price: number): string {
+  return money(linePaise(price, 1) / 100);
+}
+
+/** Rupees with at most two decimals, trailing zeros dropped: ₹45, ₹12.5, ₹0.05. */
+export function inr2(amount: number): string {
+  return RUPEE + grouped(amount, 2);
+}
+
 /** Rupees without decimals: ₹1,00,001. */
 export function inr0(amount: Amount): string {
   if (notAFigure(amount)) return NOT_A_FIGURE;
@@ -150,65 +179,6 @@ export function compact(amount: Amount, rupee: boolean): string {
 
 // ---- dates ----
 
-type Stamp = {
-  year: number;
-  month: number;
-  day: number;
-  hour: number;
-  minute: number;
-  second: number;
-  ms: number;
-  /** Minutes east of UTC; null without an offset. */
-  offset: number | null;
-};
-
-// An offset only counts after a time part: a bare date's "-05" is its day.
-const STAMP =
-  /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
-
-const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
-
-function daysIn(year: number, month: number): number {
-  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
-}
-
-function offsetMinutes(text: string | undefined): number | null | undefined {
-  if (text === undefined) return null;
-  if (text === "Z") return 0;
-  const hours = Number(text.slice(1, 3));
-  const minutes = text.length > 3 ? Number(text.slice(-2)) : 0;
-  if (hours > 23 || minutes > 59) return undefined;
-  return (text[0] === "-" ? -1 : 1) * (hours * 60 + minutes);
-}
-
-function parseStamp(text: string): Stamp | null {
-  const m = STAMP.exec(text);
-  if (!m) return null;
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
-  const offset = offsetMinutes(m[8]);
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59 || offset === undefined) return null;
-  const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, "0")) : 0;
-  return { year, month, day, hour, minute, second, ms, offset };
-}
-
-// setFullYear keeps years below 100 as written (the Date constructor would add 1900).
-function localTime(s: Stamp): number {
-  const date = new Date(2000, 0, 1);
-  date.setFullYear(s.year, s.month - 1, s.day);
-  date.setHours(s.hour, s.minute, s.second, s.ms);
-  return date.getTime();
-}
-
-function utcTime(s: Stamp): number {
-  const date = new Date(0);
-  date.setUTCFullYear(s.year, s.month - 1, s.day);
-  date.setUTCHours(s.hour, s.minute, s.second, s.ms);
-  return date.getTime();
-}
-
 function two(n: number): string {
   return String(n).padStart(2, "0");
 }
@@ -221,23 +191,10 @@ export function clockTime(at: number): string {
   return `${hours % 12 === 0 ? 12 : hours % 12}:${two(date.getMinutes())} ${hours < 12 ? "am" : "pm"}`;
 }
 
-/**
- * The instant of a service stamp, or null when it is none: spaces at the ends
- * dropped, a space may stand for the "T", an offset (Z, +HH, +HHMM, +HH:MM) is
- * read with it; without one, and a bare date, as the phone's own time.
- */
-export function stampInstant(stamp: unknown): number | null {
-  if (typeof stamp !== "string") return null;
-  const s = parseStamp(stamp.trim().replace(" ", "T"));
-  if (!s) return null;
-  const instant = s.offset === null ? localTime(s) : utcTime(s) - s.offset * 60000;
-  return Number.isNaN(instant) ? null : instant;
-}
-
 /** A year-month-day text as day and short month: "5 Mar". Other texts come back as given. */
 export function dShort(date: string | null | undefined): string {
   if (date === null || date === undefined) return "";
-  const s = parseStamp(date.slice(0, 10));
+  const s = readStamp(date.slice(0, 10));
   if (!s || (date.length > 10 && date[10] !== "T" && date[10] !== " ")) return date;
   return `${s.day} ${MONTHS[s.month - 1]}`;
 }
@@ -258,9 +215,9 @@ function relative(instant: number, now: number): string {
 
 /** How long ago an India wall-clock stamp lies: "5 min ago", or its date from 30 days on. */
 export function timeAgo(stamp: string, now: Date | number = Date.now()): string {
-  const s = parseStamp(stamp.replace(" ", "T"));
+  const s = readStamp(stamp);
   if (!s || s.offset !== null) return stamp;
-  return relative(utcTime(s) - INDIA_OFFSET_MS, typeof now === "number" ? now : now.getTime());
+  return relative(wallClockUtc(s) - INDIA_OFFSET_MS, typeof now === "number" ? now : now.getTime());
 }
 
 /**
@@ -269,10 +226,8 @@ export function timeAgo(stamp: string, now: Date | number = Date.now()): string 
  * A text that is no stamp comes back unchanged.
  */
 export function agoOf(stamp: string): string {
-  const s = parseStamp(stamp.replace(" ", "T"));
-  if (!s) return stamp;
-  const instant = s.offset === null ? localTime(s) : utcTime(s) - s.offset * 60000;
-  if (Number.isNaN(instant)) return stamp;
+  const instant = stampInstant(stamp);
+  if (instant === null) return stamp;
   // Whole seconds, as India wall-clock time to the second would hold it.
   return relative(Math.floor(instant / 1000) * 1000, Date.now());
 }

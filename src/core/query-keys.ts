@@ -25,13 +25,13 @@ export const duesKeys = {
   list: (filter: string, text: string) => ["dues", filter, text] as const,
 };
 
-/** Items of the items tab, by search text. */
+/** Items of the items tab, by search text; every sale sent marks them stale. */
 export const itemsKeys = {
   all: ["items"] as const,
   search: (text: string) => ["items", text] as const,
 };
 
-/** One item's details. */
+/** One item's details; only the item screen's pull-to-refresh renews it, as its card. */
 export const itemDetailKeys = {
   all: ["item"] as const,
   one: (id: number) => ["item", id] as const,

@@ -1,5 +1,6 @@
 import { t } from "./i18n";
 import { fixed, grouped, NOT_A_FIGURE, notAFigure, plain } from "./format";
+import { q3 } from "./quantity";
 
 export type SmallUnit = {
   /** The smaller unit's name. */
@@ -43,7 +44,7 @@ export function amountOf(quantity: number, unit: string): string {
     const value = small.decimals === 1 ? Math.round(product * 10) / 10 : Math.round(product);
     return `${plain(value)} ${small.unit}`;
   }
-  return `${plain(Math.round(quantity * 1000) / 1000)} ${unit}`;
+  return `${plain(q3(quantity))} ${unit}`;
 }
 
 /** A bare quantity: up to three decimals when loose, else a whole number with Indian grouping. */

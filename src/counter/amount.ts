@@ -1,4 +1,4 @@
-import { fixed, grouped } from "@/core/format";
+import { fixed, inr2 } from "@/core/format";
 import { t } from "@/core/i18n";
 import { UNIT_CHOICE_KEY } from "@/core/storage-keys";
 import { createStore, useStore } from "@/core/store";
@@ -7,7 +7,7 @@ import { amountOf, smallUnit } from "@/core/units";
 import { kv } from "@/platform/kv";
 
 import { linePaise } from "./cart";
-import { q3, STOCK_SLACK } from "./quantity";
+import { q3, STOCK_SLACK } from "@/core/quantity";
 
 export { UNIT_CHOICE_KEY };
 
@@ -126,10 +126,6 @@ export function quickAmounts(unit: string, left: number): number[] {
   return amounts.filter((a) => a <= left + STOCK_SLACK);
 }
 
-function rupees(value: number): string {
-  return "₹" + grouped(value, 2);
-}
-
 export type SheetView = {
   /** The quantity in the item's unit, or null while the text is no number. */
   qty: number | null;
@@ -154,7 +150,7 @@ export function sheetView(ask: AmountAsk, text: string, inSmall: boolean): Sheet
   else if (qty !== null && qty !== 0) {
     // The bill's own rule, so the sheet and the bill never differ by a paisa.
     const value = linePaise(ask.price, qty) / 100;
-    status = { tone: "text", text: `${amountOf(qty, ask.unit)} · ${rupees(value)}` };
+    status = { tone: "text", text: `${amountOf(qty, ask.unit)} · ${inr2(value)}` };
   } else status = { tone: "muted", text: t("Type how much, then pick the unit.") };
 
   let button: string;
@@ -166,7 +162,7 @@ export function sheetView(ask: AmountAsk, text: string, inSmall: boolean): Sheet
     qty,
     tooMuch,
     acceptable,
-    sub: t("{price} per {unit} · {left} left", { price: rupees(ask.price), unit: ask.unit, left }),
+    sub: t("{price} per {unit} · {left} left", { price: inr2(ask.price), unit: ask.unit, left }),
     status,
     button,
   };

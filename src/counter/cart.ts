@@ -15,11 +15,11 @@ import {
 } from "@/core/stored";
 import { changeKey, readKey } from "@/core/stored-key";
 
-import { linePaise, lineTaxPaise, totalPaise } from "./bill-paise";
+import { linePaise, lineTaxPaise, totalPaise } from "@/core/paise";
 import { billHeld } from "./bill-ref";
 import type { BillLine, Cart, CartCustomer, CartTotals } from "./cart-types";
 import { scopedToWorkspace, sellWorkspace } from "@/core/company-scope";
-import { q3 } from "./quantity";
+import { q3 } from "@/core/quantity";
 
 export { CART_KEY, linePaise, q3 };
 

@@ -2,7 +2,7 @@ import type { BillLine } from "./cart";
 import type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog, ScanResult } from "./catalog-types";
 import { hiddenSlot } from "./hidden-slot";
 import { addPosition, findPosition, positionTable, type PositionTable } from "./position-table";
-import { q3 } from "./quantity";
+import { q3 } from "@/core/quantity";
 import { takenOff } from "./taken-off";
 
 /** How much of a batch the bill already holds. */

@@ -37,6 +37,17 @@ describe("isFresh", () => {
 
   it("counts a catalog whose time cannot be read, or that names no warehouse, as stale", () => {
     expect(isFresh(catalog({ at: "soon", warehouseId: 3 }), at, 3)).toBe(false);
+    // Engines roll these over into the next day; they are no time at all.
+    expect(
+      isFresh(
+        catalog({ at: "2027-02-29T10:00:00", warehouseId: 3 }),
+        new Date(2027, 2, 1, 10, 1).getTime(),
+        3,
+      ),
+    ).toBe(false);
+    expect(isFresh(catalog({ at: "2027-02-28T24:00:00Z", warehouseId: 3 }), Date.UTC(2027, 2, 1), 3)).toBe(
+      false,
+    );
     const { warehouseId: _, ...older } = saved;
     expect(isFresh(older, at, 3)).toBe(false);
     expect(isFresh(catalog({ warehouseId: null, at: saved.at }), at, null)).toBe(true);

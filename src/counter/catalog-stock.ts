@@ -15,8 +15,8 @@ import {
 import { batchesWithId, rowsWithEmptyBatches } from "./catalog-codes";
 import type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog } from "./catalog-types";
 import { hiddenSlot } from "./hidden-slot";
-import { q3 } from "./quantity";
-import { instantOf } from "./service-time";
+import { q3 } from "@/core/quantity";
+import { stampInstant } from "@/core/service-time";
 import { takenOff } from "./taken-off";
 
 export const FRESH_FOR_MS = 600_000;
@@ -34,7 +34,7 @@ export const batchCheck = record<CatalogBatch>({
   code: optional(text),
 });
 
-export const rowCheck = record<CatalogRow>({
+const rowShape = {
   itemId: whole,
   name: text,
   pack: orElse(text, ""),
@@ -44,7 +44,12 @@ export const rowCheck = record<CatalogRow>({
   unit: text,
   stock: orElse(finite, 0),
   batches: listOf(batchCheck),
-});
+};
+
+export const rowCheck = record<CatalogRow>(rowShape);
+
+/** A row as the service sends it: one without a batch list has no batch to sell. */
+export const sentRowCheck = record<CatalogRow>({ ...rowShape, batches: orElse(listOf(batchCheck), []) });
 
 export const sizeCheck = record<CatalogSize>({
   code: text,
@@ -77,8 +82,8 @@ export function isFresh(
   warehouseId: number | null,
 ): boolean {
   if (!isFor(catalog, warehouseId)) return false;
-  const at = instantOf(catalog.at);
-  return !Number.isNaN(at) && now - at < FRESH_FOR_MS;
+  const at = stampInstant(catalog.at);
+  return at !== null && now - at < FRESH_FOR_MS;
 }
 
 export function isFor(catalog: Pick<PosCatalog, "warehouseId">, warehouseId: number | null): boolean {

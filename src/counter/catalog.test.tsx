@@ -120,6 +120,21 @@ describe("refreshCatalog", () => {
     expect(knownCode("TD-HALF")).toBe(true);
   });
 
+  it("leaves out the rows and pack sizes the counter cannot sell from, keeping the rest", async () => {
+    const nameless = { ...row({ itemId: 9, name: "X" }), name: undefined };
+    const broken = { ...size({ code: "BAD", itemId: 2, qty: 0.5, label: "500 g" }), qty: "half" };
+    answer = () => ({ body: { ...download, rows: [nameless, salt, dal, null], sizes: [broken, ...sizes] } });
+    await refreshCatalog(3);
+    expect(stored()).toEqual({ at: download.at, rows: [salt, dal], sizes, warehouseId: 3 });
+    expect((await fetchProducts("t")).rows.map((r) => r.name)).toEqual(["Tata Salt", "Toor Dal"]);
+  });
+
+  it("refuses a download without its rows as an unexpected reply", async () => {
+    answer = () => ({ body: { ok: true, at: download.at, rows: "none" } });
+    await expect(refreshCatalog(3)).rejects.toMatchObject({ kind: "rejected" });
+    expect(savedCatalog(ws)).toBeNull();
+  });
+
   it("leaves the warehouse out of the request when the counter has none", async () => {
     await refreshCatalog(null);
     expect(of("pos_catalog")[0].params.has("warehouseId")).toBe(false);
@@ -740,6 +755,12 @@ describe("findByPhone", () => {
     expect(await findByPhone("9845012345")).toEqual(expected);
     expect(of("contact_find")[0].body).toEqual({ kind: "customer", phone: "9845012345" });
     expect(of("contact_find")[0].key).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it("skips a match it cannot use and leaves out an amount owed that is no figure", async () => {
+    const rows = [{ name: "No id" }, { id: 7, name: "Ravi", mobile: "98450 11111", owed: "120" }];
+    answer = () => ({ body: { ok: true, rows } });
+    expect(await findByPhone("1")).toEqual({ id: 7, name: "Ravi", phone: "98450 11111" });
   });
 
   it("gives null without a match and lets failures through", async () => {

@@ -1,9 +1,21 @@
 import { keepPreviousData, onlineManager, useQuery, type Query } from "@tanstack/react-query";
 
-import { ApiError, apiGet, apiPost, newRequestKey, UNEXPECTED_MESSAGE } from "@/core/api";
+import { ApiError, apiGet, apiPost, newRequestKey, readReply } from "@/core/api";
 import { isOnline, notKept, queryClient } from "@/core/query";
 import { posProductsKeys } from "@/core/query-keys";
 import { CATALOG_KEY } from "@/core/storage-keys";
+import {
+  anything,
+  finite,
+  idNumber,
+  listOf,
+  object,
+  optional,
+  orElse,
+  record,
+  text,
+  type Check,
+} from "@/core/stored";
 
 import { type BillLine, type CartCustomer, inCart } from "./cart";
 import {
@@ -13,11 +25,12 @@ import {
   lineOf,
   lookUpOffline,
   scanResultOf,
+  type ScanProduct,
   type ScanReply,
 } from "./catalog-codes";
 import { heldNow, heldSoon, heldWhole, recordSale, replaceCatalog, savedInfo } from "./catalog-held";
 import { searchCatalog, searchCatalogSoon, searchIndexed } from "./catalog-search";
-import { isFor, isFresh } from "./catalog-stock";
+import { isFor, isFresh, sentRowCheck, sizeCheck } from "./catalog-stock";
 import type { CatalogBatch, CatalogRow, PosCatalog, ScanResult } from "./catalog-types";
 import { scopedToWorkspace, scopeMark, stillIn } from "@/core/company-scope";
 
@@ -57,7 +70,36 @@ export function isOffline(error: unknown): boolean {
   return error instanceof ApiError && (error.kind === "network" || error.kind === "timeout");
 }
 
-type CatalogReply = { at: string; rows: CatalogRow[]; sizes?: PosCatalog["sizes"] };
+// A row the counter cannot sell from is left out; a reply without its rows is no catalog.
+const catalogReply = record<Omit<PosCatalog, "warehouseId">>({
+  at: orElse(text, ""),
+  rows: listOf(sentRowCheck),
+  sizes: orElse(listOf(sizeCheck), []),
+});
+
+const productsReply = record<{ rows: CatalogRow[] }>({ rows: listOf(sentRowCheck) });
+
+const scanReply = record<ScanReply>({
+  product: object as Check<ScanProduct>,
+  loose: optional(anything) as Check<ScanReply["loose"]>,
+});
+
+type ContactRow = { id: number; name: string; mobile?: string; phone?: string; owed?: number };
+
+const contactRows = record<{ rows: ContactRow[] }>({
+  rows: orElse(
+    listOf(
+      record<ContactRow>({
+        id: idNumber,
+        name: text,
+        mobile: optional(text),
+        phone: optional(text),
+        owed: optional(finite),
+      }),
+    ),
+    [],
+  ),
+});
 
 /** Downloads the counter's catalog when the saved one is missing, ten minutes old, or another location's. */
 export async function refreshCatalog(warehouseId: number | null, force = false): Promise<void> {
@@ -65,14 +107,13 @@ export async function refreshCatalog(warehouseId: number | null, force = false):
   const before = savedInfo();
   if (!force && before && isFresh(before, Date.now(), warehouseId)) return;
   const asked = scopeMark();
-  const reply = await apiGet<CatalogReply>("pos_catalog", { warehouseId });
-  if (!Array.isArray(reply.rows)) throw new ApiError(UNEXPECTED_MESSAGE, "rejected", 200);
+  const reply = readReply(await apiGet("pos_catalog", { warehouseId }), catalogReply);
   // Asked for the old workspace's counter with its sign-in: it has no place in the new one.
   if (!stillIn(asked)) return;
   await replaceCatalog({
     at: reply.at,
     rows: reply.rows,
-    sizes: Array.isArray(reply.sizes) ? reply.sizes : [],
+    sizes: reply.sizes,
     warehouseId,
   });
   if (!stillIn(asked)) return;
@@ -114,11 +155,10 @@ export async function fetchProducts(search: string): Promise<Products> {
   if (search !== "" && usableHere()) return { rows: await catalogSearch(search), offline: false };
   if (!isOnline()) return { rows: await catalogSearch(search), offline: true };
   try {
-    const reply = await apiGet<{ rows?: CatalogRow[] }>(
-      "pos_products",
-      search !== "" ? { q: search } : { sort: "top" },
+    const reply = readReply(
+      await apiGet("pos_products", search !== "" ? { q: search } : { sort: "top" }),
+      productsReply,
     );
-    if (!Array.isArray(reply.rows)) throw new ApiError(UNEXPECTED_MESSAGE, "rejected", 200);
     return { rows: reply.rows, offline: false };
   } catch (error) {
     if (isOffline(error)) return { rows: await catalogSearch(search), offline: true };
@@ -173,9 +213,9 @@ export async function scanCode(
   warehouseId: number | null,
 ): Promise<ScanResult> {
   sellingFrom = warehouseId;
-  let reply: ScanReply;
+  let reply: unknown;
   try {
-    reply = await apiPost<ScanReply>(
+    reply = await apiPost(
       "pos_scan",
       {
         code,
@@ -190,22 +230,13 @@ export async function scanCode(
     if (found) return found;
     throw notOnPhone(code);
   }
-  if (typeof reply.product !== "object" || reply.product === null) {
-    throw new ApiError(UNEXPECTED_MESSAGE, "rejected", 200);
-  }
-  return scanResultOf(reply);
+  return scanResultOf(readReply(reply, scanReply));
 }
-
-type ContactRow = { id: number; name: string; mobile?: string; phone?: string; owed?: number };
 
 /** The first customer with this phone number on the service, or null. */
 export async function findByPhone(phone: string): Promise<CartCustomer | null> {
-  const reply = await apiPost<{ rows?: ContactRow[] }>(
-    "contact_find",
-    { kind: "customer", phone },
-    newRequestKey(),
-  );
-  const row = Array.isArray(reply.rows) ? reply.rows[0] : undefined;
+  const reply = contactRows(await apiPost("contact_find", { kind: "customer", phone }, newRequestKey()));
+  const row = reply?.rows[0];
   if (!row) return null;
   const customer: CartCustomer = { id: row.id, name: row.name, phone: row.mobile || row.phone || phone };
   if (row.owed !== undefined) customer.owed = row.owed;

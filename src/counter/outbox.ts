@@ -2,7 +2,7 @@
 import { onlineManager } from "@tanstack/react-query";
 import { useEffect } from "react";
 
-import { ApiError, apiPost, newRequestKey, UNEXPECTED_MESSAGE } from "@/core/api";
+import { ApiError, apiPost, newRequestKey, readReply } from "@/core/api";
 import { t } from "@/core/i18n";
 import { queryClient } from "@/core/query";
 import {
@@ -29,7 +29,7 @@ import {
 import { changeKey, readKey } from "@/core/stored-key";
 import { subscribeAppState } from "@/platform/app-state";
 
-import { linePaise } from "./bill-paise";
+import { linePaise } from "@/core/paise";
 import { currentWorkspace, scopedToWorkspace, tokenWorkspace } from "@/core/company-scope";
 
 export { OUTBOX_KEY };
@@ -112,17 +112,15 @@ export function sendSale(body: SaleRequest): Promise<SaleReply> {
   return sent;
 }
 
+// Sharing a link that is not there would send the customer "undefined".
+const linkReply = record({
+  share: record({ url: (v: unknown) => (typeof v === "string" && v !== "" ? v : undefined) }),
+});
+
 /** The address of a shareable page of the bill. */
 export async function billLink(id: number): Promise<string> {
-  const reply = await apiPost<{ share?: { url?: unknown } }>(
-    "doc_share",
-    { kind: "bill", id },
-    newRequestKey(),
-  );
-  const url = reply.share?.url;
-  // Sharing a link that is not there would send the customer "undefined".
-  if (typeof url !== "string" || url === "") throw new ApiError(UNEXPECTED_MESSAGE, "rejected", 200);
-  return url;
+  const reply = await apiPost("doc_share", { kind: "bill", id }, newRequestKey());
+  return readReply(reply, linkReply).share.url;
 }
 
 // --- the outbox store -------------------------------------------------------

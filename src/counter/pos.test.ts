@@ -348,6 +348,16 @@ describe("openShift", () => {
     expect(again.key === lost.key).toBe(same);
   });
 
+  it("refuses a reply without the counter's id, remembering nothing, and a second press keeps the key", async () => {
+    server.respond = json(200, { ok: true, shift: { id: "41" } });
+    await expect(openShift("Front", 500)).rejects.toMatchObject({ kind: "rejected" });
+    expect(kvControl.map.get(`tm.sell.shift.${currentWorkspace()}`)).toBeUndefined();
+    server.respond = json(200, { ok: true, shift: { id: 41 } });
+    expect(await openShift("Front", 500)).toBe(41);
+    const [first, second] = seen();
+    expect(second.key).toBe(first.key);
+  });
+
   it("a counter once opened, the next open has a key of its own", async () => {
     server.respond = json(200, { ok: true, shift: { id: 42 } });
     await openShift("Front", 500);

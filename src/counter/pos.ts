@@ -1,9 +1,10 @@
 import { useMutation, useQuery } from "@tanstack/react-query";
 
-import { apiPost, newRequestKey } from "@/core/api";
+import { apiPost, newRequestKey, readReply } from "@/core/api";
 import { queryClient } from "@/core/query";
 import { posCountersKeys, posDataKeys, posShiftsKeys } from "@/core/query-keys";
 import { SHIFT_KEY } from "@/core/storage-keys";
+import { idNumber, record } from "@/core/stored";
 import { storedText } from "@/core/stored-key";
 import { kv } from "@/platform/kv";
 
@@ -47,12 +48,15 @@ function openKey(register: string, openingFloat: number): string {
   return opening.key;
 }
 
+const openReply = record({ shift: record({ id: idNumber }) });
+
 /** Opens a new counter, makes it this phone's, and waits until the counter data shows it. */
 export async function openShift(register: string, openingFloat: number): Promise<number> {
   const key = openKey(register, openingFloat);
-  const reply = await apiPost<{ shift: { id: number } }>("pos_open", { register, openingFloat }, key);
+  const reply = await apiPost("pos_open", { register, openingFloat }, key);
+  // A reply without the counter keeps the key: the counter may be open, and a second press must not open another.
+  const id = readReply(reply, openReply).shift.id;
   if (opening?.key === key) opening = null;
-  const id = reply.shift.id;
   rememberShift(id);
   await Promise.all(
     [posDataKeys.all, posCountersKeys.all, posShiftsKeys.all].map((queryKey) =>

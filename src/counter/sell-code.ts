@@ -1,5 +1,5 @@
 import { ApiError } from "@/core/api";
-import { grouped } from "@/core/format";
+import { inr2 } from "@/core/format";
 import { t } from "@/core/i18n";
 import { amountOf } from "@/core/units";
 
@@ -7,7 +7,7 @@ import { askAmount } from "./amount";
 import { beep } from "./beep";
 import { addLine, type BillLine, leftOf, linePaise } from "./cart";
 import { scanCode } from "./catalog";
-import { STOCK_SLACK } from "./quantity";
+import { STOCK_SLACK } from "@/core/quantity";
 
 function refused(message: string): ApiError {
   return new ApiError(message, "rejected");
@@ -21,7 +21,7 @@ export function summaryOf(line: BillLine): string {
       ? amountOf(line.qty, line.unit)
       : "";
   // The bill's own rule, so the summary and the bill never differ by a paisa.
-  const value = "₹" + grouped(linePaise(line.price, line.qty) / 100, 2);
+  const value = inr2(linePaise(line.price, line.qty) / 100);
   return [line.name, what, value].filter((part) => part !== "").join(" · ");
 }
 

@@ -1,6 +1,6 @@
 /** The Home tab's summary ("dashboard"), worked out from the bills, history, dues and stock held now. */
 import type { ActionContext, ActionTable } from "../api";
-import { q3, r2, toPaise } from "../bill-math";
+import { linePaise, q3, r2, toPaise } from "../bill-math";
 import { addDays, isExpired, istStamp } from "../dates";
 import { overdueOf, owedOf, receiptsOf } from "../dues";
 import { int } from "../input";
@@ -18,7 +18,7 @@ function billCostPaise(ws: Workspace, bill: Bill): number {
   return bill.items.reduce((sum, line) => {
     const batch = ws.batches.find((b) => b.id === line.batchId);
     const cost = batch?.cost ?? line.rate * 0.82;
-    return sum + Math.round(cost * line.qty * 100);
+    return sum + linePaise(cost, line.qty);
   }, 0);
 }
 

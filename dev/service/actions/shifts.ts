@@ -1,6 +1,6 @@
 /** Counters and their cash: "pos_counters", "pos_shifts", "pos_shift" and "pos_close", from the stand-in's own bills. */
 import type { ActionContext, ActionTable } from "../api";
-import { toPaise } from "../bill-math";
+import { q3, toPaise } from "../bill-math";
 import { istDay, istStamp } from "../dates";
 import { Refusal } from "../http";
 import { int, num, text } from "../input";
@@ -115,7 +115,7 @@ function topItems(bills: readonly Bill[]) {
   for (const b of bills) {
     for (const i of b.items) {
       const entry = items.get(i.itemId) ?? { name: i.name, unit: i.unit, qty: 0, paise: 0 };
-      entry.qty = Math.round((entry.qty + i.qty) * 1000) / 1000;
+      entry.qty = q3(entry.qty + i.qty);
       entry.paise += toPaise(i.amount);
       items.set(i.itemId, entry);
     }

@@ -5,7 +5,7 @@ import type { IconName } from "@/components/icons";
 
 import { PRESENT } from "./payment-plan";
 import type { DuesRow, LedgerEntry, OpenBill } from "./receivables";
-import { paiseOf } from "@/counter/bill-paise";
+import { paiseOf } from "@/core/paise";
 
 /**
  * The rows the dues tab lists: only customers who owe more than a trace. One whose figure is no

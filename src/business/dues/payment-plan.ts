@@ -4,7 +4,7 @@ import { readMoney } from "@/core/money-input";
 
 import type { BillAllocation, CustomerPayment, PaymentMode } from "./payment-body";
 import type { OpenBills } from "./receivables";
-import { paiseOf, r2 } from "@/counter/bill-paise";
+import { paiseOf, r2 } from "@/core/paise";
 
 import { splitPayment, spreadOver, type PaymentSplit } from "./split";
 

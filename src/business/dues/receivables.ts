@@ -211,13 +211,9 @@ export function useLedger(id: number, range: LedgerRange) {
  * holds none); the dues list refetches in the background.
  */
 export async function remindOnWhatsApp(id: number): Promise<string> {
-  const reply = await apiPost<{ wa?: unknown }>(
-    "contact_remind",
-    { id, channel: "whatsapp" },
-    newRequestKey(),
-  );
+  const reply = await apiPost("contact_remind", { id, channel: "whatsapp" }, newRequestKey());
   void queryClient.invalidateQueries({ queryKey: duesKeys.all });
-  return typeof reply.wa === "string" ? reply.wa : "";
+  return readReply(reply, record({ wa: orElse(text, "") })).wa;
 }
 
 /** Sending a reminder from a screen; "dues" is marked stale without waiting. */

@@ -1,6 +1,6 @@
-import { paiseOf, r2 } from "@/counter/bill-paise";
+import { paiseOf } from "@/core/paise";
 
-import { splitPayment, spreadOver } from "./split";
+import { r2, splitPayment, spreadOver } from "./split";
 
 describe("r2", () => {
   test.each([

@@ -3,7 +3,9 @@
  * and, for the rest, an advance. Everything is worked in whole paise.
  */
 
-import { paiseOf } from "@/counter/bill-paise";
+import { paiseOf } from "@/core/paise";
+
+export { r2 } from "@/core/paise";
 
 /** What one payment settles: the parts always add up to the total, each at least 0. */
 export type PaymentSplit = { total: number; bills: number; opening: number; advance: number };

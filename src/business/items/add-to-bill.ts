@@ -3,7 +3,7 @@ import { askAmount } from "@/counter/amount";
 import { beep } from "@/counter/beep";
 import { addLine, leftOf } from "@/counter/cart";
 import { lineOf } from "@/counter/catalog";
-import { STOCK_SLACK } from "@/counter/quantity";
+import { STOCK_SLACK } from "@/core/quantity";
 import { changeOrSay } from "@/components/stored-change";
 
 import type { BatchDetail } from "./batch-data";

@@ -65,6 +65,7 @@ test.each([
   [{ best: "" }, null],
   [{ best: undefined }, null],
   [{ best: "2027-02-01" }, "2027-02-01"],
+  [{ best: "2027-02-30" }, null],
 ])("best-before date of %p", (over, best) => {
   expect(bestOf(record(over))).toBe(best);
 });
@@ -73,6 +74,7 @@ test.each([
   ["2024-03-05", "5 Mar 2024"],
   ["2027-12-31", "31 Dec 2027"],
   ["soon", "soon"],
+  ["2027-02-30", "2027-02-30"],
 ])("date text of %j", (date, text) => {
   expect(dateText(date)).toBe(text);
 });

@@ -5,13 +5,14 @@ import { dShort, inr0, NOT_A_FIGURE, notAFigure } from "@/core/format";
 import { t } from "@/core/i18n";
 import { can, type MeUser } from "@/core/query";
 import { NO_EXPIRY, qtyText } from "@/core/units";
-import { linePaise } from "@/counter/bill-paise";
+import { linePaise } from "@/core/paise";
+import { stampInstant } from "@/core/service-time";
 
 import type { BatchRecord, BatchSize, StockMove } from "./batch-data";
 import { EN_DASH, joined } from "./items-view";
 
 const DAY_MS = 86_400_000;
-const YMD = /^(\d{4})-(\d{2})-(\d{2})$/;
+const YMD = /^\d{4}-\d{2}-\d{2}$/;
 
 /** A quantity of the batch: with its unit when loose, else a whole count. */
 export function quantityText(quantity: number, batch: Pick<BatchRecord, "loose" | "unit">): string {
@@ -19,10 +20,7 @@ export function quantityText(quantity: number, batch: Pick<BatchRecord, "loose" 
 }
 
 function localMidnight(date: string): number | null {
-  const m = YMD.exec(date);
-  if (!m) return null;
-  const at = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3])).getTime();
-  return Number.isNaN(at) ? null : at;
+  return YMD.test(date) ? stampInstant(date) : null;
 }
 
 /** A date of the details: "5 Mar 2024"; a text that is no date comes back as given. */

@@ -124,6 +124,8 @@ describe("receiptOf a saved bill", () => {
     ["phone time without an offset", "2027-03-05 09:05:00", "05 Mar 2027 09:05"],
     ["a bare day", "2027-03-05", "05 Mar 2027 00:00"],
     ["a text that is no date", "yesterday", "yesterday"],
+    ["a day that does not exist", "2027-02-30T10:00:00", "2027-02-30T10:00:00"],
+    ["the hour 24", "2027-03-05T24:00:00", "2027-03-05T24:00:00"],
   ])("a date as %s prints in the phone's zone", (_, date, printed) => {
     expect(receiptOf(posData(), null, saved(undefined, 0, { date })).date).toBe(printed);
   });

@@ -2,11 +2,11 @@
 // English whatever the app's language, so nothing here goes through the translation lookup.
 import { amountNumber, fixed, plain } from "@/core/format";
 import { amountOf } from "@/core/units";
-import { linePaise } from "@/counter/bill-paise";
+import { linePaise } from "@/core/paise";
 import { templateFor, type PosData, type PosShift } from "@/counter/pos";
 import type { PendingSale, PosBill, Tender } from "@/counter/outbox";
-import { q3 } from "@/counter/quantity";
-import { instantOf } from "@/counter/service-time";
+import { q3 } from "@/core/quantity";
+import { stampInstant } from "@/core/service-time";
 
 import type { SavedPrinter } from "./printer-store";
 import { receiptBytes } from "./receipt-bytes";
@@ -72,11 +72,11 @@ function paidOf(tenders: readonly Tender[]): string[] {
 const quantity = (qty: number) => plain(q3(amountNumber(qty)));
 
 function keptReceipt(pending: PendingSale | undefined) {
-  const at = instantOf(pending?.body?.offlineAt);
+  const at = stampInstant(pending?.body?.offlineAt);
   return {
     title: "Receipt (sale saved offline)",
     no: "",
-    date: receiptDate(Number.isNaN(at) ? Date.now() : at),
+    date: receiptDate(at ?? Date.now()),
     customer: text(pending?.customer),
     items: (pending?.lines ?? []).map((line) => ({
       name: text(line.name),
@@ -95,12 +95,12 @@ function keptReceipt(pending: PendingSale | undefined) {
 
 function billReceipt(bill: PosBill) {
   const gst = bill.gst === true || (typeof bill.gst === "number" && bill.gst !== 0);
-  const at = instantOf(bill.date);
+  const at = stampInstant(bill.date);
   return {
     title: gst ? "Tax invoice" : "Bill of supply",
     no: text(bill.no),
     // A date the phone cannot read is printed as the service wrote it.
-    date: Number.isNaN(at) ? text(bill.date) : receiptDate(at),
+    date: at === null ? text(bill.date) : receiptDate(at),
     customer: text(bill.customer?.name),
     items: (bill.items ?? []).map((item) => ({
       name: text(item.name),

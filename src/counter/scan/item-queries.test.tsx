@@ -4,10 +4,10 @@ import { hookService, wrapper } from "@test/query-hooks";
 import { deferred, type StubReply, type StubRequest } from "@test/service-stub";
 
 import { queryClient } from "@/core/query";
+import { itemCardKeys, itemDetailKeys, itemsKeys } from "@/core/query-keys";
 
 import {
   findItem,
-  itemKeys,
   useItem,
   useItemCard,
   useItemSearch,
@@ -43,7 +43,7 @@ describe("useItemSearch", () => {
       ["q", ""],
       ["size", "25"],
     ]);
-    expect(queryClient.getQueryData(itemKeys.search(""))).toEqual({ rows, total: 40 });
+    expect(queryClient.getQueryData(itemsKeys.search(""))).toEqual({ rows, total: 40 });
   });
 
   it("keeps the earlier rows on screen until the new search answers", async () => {
@@ -105,8 +105,8 @@ describe("useItem and useItemCard", () => {
     await waitFor(() => expect(two.result.current.data).toEqual(card));
     expect(params(scripted.service.actions("item_get")[0]).get("id")).toBe("7");
     expect(params(scripted.service.actions("item_card")[0]).get("id")).toBe("7");
-    expect(queryClient.getQueryData(itemKeys.detail(7))).toEqual(item);
-    expect(queryClient.getQueryData(itemKeys.card(7))).toEqual(card);
+    expect(queryClient.getQueryData(itemDetailKeys.one(7))).toEqual(item);
+    expect(queryClient.getQueryData(itemCardKeys.one(7))).toEqual(card);
   });
 
   test.each([NaN, 0, -2, 1.5, Infinity])("ask nothing for the id %p", async (id) => {

@@ -83,17 +83,6 @@ export type ItemFind = { id: number; batchId?: number; size?: { label: string } 
 
 export const ITEM_PAGE = 25;
 
-/**
- * Keys of the item reads. `all` is the prefix a sale marks stale; the item and its
- * card are refreshed only by the item screen's pull-to-refresh.
- */
-export const itemKeys = {
-  all: itemsKeys.all,
-  search: itemsKeys.search,
-  detail: itemDetailKeys.one,
-  card: itemCardKeys.one,
-};
-
 /** A whole number above 0: the only ids a route or a call may carry. */
 export { isId };
 
@@ -202,16 +191,16 @@ export async function fetchItemCard(id: number): Promise<ItemCard> {
 
 export const itemSearchQuery = (q: string) =>
   queryOptions({
-    queryKey: itemKeys.search(q),
+    queryKey: itemsKeys.search(q),
     queryFn: () => fetchItemList(q),
     placeholderData: keepPreviousData,
   });
 
 export const itemQuery = (id: number) =>
-  queryOptions({ queryKey: itemKeys.detail(id), queryFn: () => fetchItem(id) });
+  queryOptions({ queryKey: itemDetailKeys.one(id), queryFn: () => fetchItem(id) });
 
 export const itemCardQuery = (id: number) =>
-  queryOptions({ queryKey: itemKeys.card(id), queryFn: () => fetchItemCard(id) });
+  queryOptions({ queryKey: itemCardKeys.one(id), queryFn: () => fetchItemCard(id) });
 
 /** Items matching a search text; the earlier rows stay while a new text loads. */
 export function useItemSearch(q: string) {

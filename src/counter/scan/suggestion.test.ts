@@ -1,20 +1,6 @@
 import { row } from "@test/catalog-fixture";
 
-import { rupees, suggestionLine, suggestionPrice } from "./suggestion";
-
-describe("rupees", () => {
-  test.each([
-    [45, "₹45"],
-    [12.5, "₹12.50"],
-    [0.05, "₹0.05"],
-    [123456.7, "₹1,23,456.70"],
-    [99.999, "₹100"],
-    [1000000, "₹10,00,000"],
-    [0, "₹0"],
-  ])("%p reads %s", (value, want) => {
-    expect(rupees(value)).toBe(want);
-  });
-});
+import { suggestionLine, suggestionPrice } from "./suggestion";
 
 describe("suggestionLine", () => {
   test.each([

@@ -1,11 +1,10 @@
 // What the sell tab shows of each bill line: pure, so every rule is tested in one table.
-import { inr0, num } from "@/core/format";
+import { inr0, money, num } from "@/core/format";
 import { t } from "@/core/i18n";
 import { amountOf, qtyText } from "@/core/units";
 import { linePaise, type BillLine, type CartCustomer } from "@/counter/cart";
-import { money } from "@/counter/shifts/shift-format";
 
-import { STOCK_SLACK } from "../quantity";
+import { STOCK_SLACK } from "@/core/quantity";
 
 /** "1 item", else "{n} items". */
 export function itemCount(items: number): string {

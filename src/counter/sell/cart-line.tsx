@@ -2,8 +2,8 @@ import { memo } from "react";
 import { View } from "react-native";
 
 import { Text } from "@/components";
+import { money } from "@/core/format";
 import type { BillLine } from "@/counter/cart";
-import { money } from "@/counter/shifts/shift-format";
 
 import { lineAmount, lineFoot, lineNote } from "./bill-view";
 import { Stepper } from "./stepper";

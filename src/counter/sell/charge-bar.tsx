@@ -2,8 +2,8 @@ import { router } from "expo-router";
 import { View } from "react-native";
 
 import { Button, Rise, Text } from "@/components";
+import { money } from "@/core/format";
 import { t } from "@/core/i18n";
-import { money } from "@/counter/shifts/shift-format";
 
 import { itemCount } from "./bill-view";
 

@@ -3,9 +3,9 @@ import { View } from "react-native";
 
 import { Button, Hero, HeroFigure, Icon, Notice, Text } from "@/components";
 import { cx } from "@/components/cx";
+import { payMoney as money } from "@/core/format";
 import { t } from "@/core/i18n";
 
-import { money } from "./pay-money";
 import { billChatNumber } from "./pay-share";
 import type { PayScreenState } from "./use-pay-screen";
 

@@ -1,3 +1,5 @@
+import { paiseOf } from "@/core/paise";
+
 const NOTES = [100, 500, 2000];
 
 /**
@@ -5,7 +7,7 @@ const NOTES = [100, 500, 2000];
  * smallest multiple above the total, each once, rising. Worked in paise so 99.99 gives 100.
  */
 export function notesFor(total: number): number[] {
-  const above = Math.round(total * 100) + 1;
+  const above = paiseOf(total) + 1;
   const amounts = NOTES.map((note) => Math.ceil(above / (note * 100)) * note);
   return [...new Set(amounts)].sort((a, b) => a - b);
 }

@@ -1,5 +1,4 @@
 import { cashError, cashFigures, cashText, quickText } from "./pay-cash";
-import { money } from "./pay-money";
 
 describe("cash, change and short", () => {
   test.each([
@@ -52,16 +51,4 @@ describe("cash, change and short", () => {
   ])("a quick amount of %p reads %p", (amount, text) => {
     expect(quickText(amount)).toBe(text);
   });
-});
-
-test.each([
-  [0, "₹0"],
-  [123, "₹123"],
-  [123.5, "₹123.50"],
-  [123456.78, "₹1,23,456.78"],
-  [10000000, "₹1,00,00,000"],
-  [0.05, "₹0.05"],
-  [Number.NaN, "₹0"],
-])("the screen writes %p as %p", (amount, text) => {
-  expect(money(amount)).toBe(text);
 });

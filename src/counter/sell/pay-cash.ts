@@ -1,7 +1,7 @@
 import { plain } from "@/core/format";
 import { t } from "@/core/i18n";
 import { readMoney } from "@/core/money-input";
-import { paiseOf } from "@/counter/bill-paise";
+import { paiseOf } from "@/core/paise";
 
 import { isCashMode } from "./pay-modes";
 

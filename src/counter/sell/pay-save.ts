@@ -2,6 +2,7 @@
 // when the network fails, and what the screen does with each answer.
 import { ApiError, UNEXPECTED_MESSAGE } from "@/core/api";
 import { t } from "@/core/i18n";
+import { anything, finite, listOf, object, orElse, record, type Check } from "@/core/stored";
 import { amountOf } from "@/core/units";
 import {
   billHeld,
@@ -123,13 +124,16 @@ const messageOf = (error: unknown) => (error instanceof ApiError ? error.message
 const noAnswer = (error: unknown) =>
   error instanceof ApiError && (error.kind === "network" || error.kind === "timeout");
 
-function outcomeOf(reply: SaleReply): SaleOutcome | null {
-  if (!reply || typeof reply.bill !== "object" || reply.bill === null) return null;
-  return {
-    bill: reply.bill,
-    tenders: Array.isArray(reply.tenders) ? reply.tenders : [],
-    change: typeof reply.change === "number" && Number.isFinite(reply.change) ? reply.change : 0,
-  };
+// A saved sale is told by its bill; tenders and change the reply lacks are none.
+const saleReply = record<SaleReply>({
+  bill: object as Check<SaleReply["bill"]>,
+  tenders: orElse(listOf(anything) as Check<Tender[]>, []),
+  change: orElse(finite, 0),
+});
+
+function outcomeOf(reply: unknown): SaleOutcome | null {
+  const fit = saleReply(reply);
+  return fit ? { bill: fit.bill, tenders: fit.tenders, change: fit.change } : null;
 }
 
 // The bill is done with: the company's cart empties, if it still holds the bill that was sent,

@@ -17,13 +17,12 @@ import {
   Text,
 } from "@/components";
 import { cx } from "@/components/cx";
-import { plain } from "@/core/format";
+import { payMoney as money, plain } from "@/core/format";
 import { t } from "@/core/i18n";
-import { q3 } from "@/counter/quantity";
+import { q3 } from "@/core/quantity";
 import { upiLink } from "@/counter/pos";
 
 import { cashError, cashText } from "./pay-cash";
-import { money } from "./pay-money";
 import { isCashMode, isCreditMode, isUpiMode, modeLabel, payModeIcon, saveTitle } from "./pay-modes";
 import { notesFor } from "./notes";
 import type { PayScreenState } from "./use-pay-screen";

@@ -1,11 +1,11 @@
 import { memo } from "react";
 
 import { Avatar, List, Notice, Row, Section } from "@/components";
+import { money } from "@/core/format";
 import { t } from "@/core/i18n";
 import { qtyText } from "@/core/units";
 import { q3, useCartPart, type BillLine } from "@/counter/cart";
 import { nextBatch, type CatalogRow } from "@/counter/catalog";
-import { money } from "@/counter/shifts/shift-format";
 
 export const QUICK_ADD_ROWS = 8;
 

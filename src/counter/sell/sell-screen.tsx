@@ -16,6 +16,7 @@ import {
 } from "@/components";
 import { haptic } from "@/components/haptic";
 import { usePullRefresh } from "@/components/usePullRefresh";
+import { money } from "@/core/format";
 import { t } from "@/core/i18n";
 import { clearCart, inCart, totals, useCart } from "@/counter/cart";
 import { refreshCatalog, useProducts, type CatalogRow } from "@/counter/catalog";
@@ -23,7 +24,6 @@ import { syncOutbox } from "@/counter/outbox";
 import { pickShift, usePosData } from "@/counter/pos";
 import { ScanWindow } from "@/counter/scan/scan-window";
 import { changeOrSay } from "@/components/stored-change";
-import { money } from "@/counter/shifts/shift-format";
 
 import { itemCount } from "./bill-view";
 import { CartLine } from "./cart-line";

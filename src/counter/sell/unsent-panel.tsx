@@ -1,9 +1,9 @@
 import { memo } from "react";
 
 import { List, Row, RowIcon } from "@/components";
+import { money } from "@/core/format";
 import { t } from "@/core/i18n";
 import { dropPending, syncOutbox, useOutbox } from "@/counter/outbox";
-import { money } from "@/counter/shifts/shift-format";
 import { changeOrSay } from "@/components/stored-change";
 
 /** The sales kept on this phone that still wait to be sent, and the refused ones with their reason. */

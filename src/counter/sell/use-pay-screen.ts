@@ -5,6 +5,7 @@ import { useEffect, useRef, useState } from "react";
 
 import { haptic } from "@/components/haptic";
 import { ApiError } from "@/core/api";
+import { payMoney as money } from "@/core/format";
 import { t } from "@/core/i18n";
 import { refFor } from "@/counter/bill-ref";
 import { totals, useCart } from "@/counter/cart";
@@ -15,7 +16,6 @@ import { printSale, type SaleOutcome } from "@/counter/print/receipt";
 import { showDialog } from "@/platform/dialog";
 
 import { cashError, cashFigures, quickText } from "./pay-cash";
-import { money } from "./pay-money";
 import { firstMode, modesOffered } from "./pay-modes";
 import {
   forgetSettled,

@@ -1,11 +1,10 @@
 // The cash count typed into the close form, and how far it is from what the
 // drawer should hold. Closing a counter cannot be undone, so a typed text only
 // counts when it holds a digit: "-" or "abc" must never close with nothing counted.
+import { money } from "@/core/format";
 import { t } from "@/core/i18n";
 import { readMoney } from "@/core/money-input";
-import { paiseOf } from "@/counter/bill-paise";
-
-import { money } from "./shift-format";
+import { paiseOf } from "@/core/paise";
 
 /** A cash difference smaller than this is no difference. */
 export const MATCH_BELOW = 0.005;

@@ -1,11 +1,11 @@
 import { View } from "react-native";
 
 import { Badge, Button, Press, Text, cx } from "@/components";
-import { num } from "@/core/format";
+import { money, num } from "@/core/format";
 import { t } from "@/core/i18n";
 
 import type { LiveCounter } from "./shift-data";
-import { money, timeOf } from "./shift-format";
+import { timeOf } from "./shift-format";
 import { liveSub } from "./shift-texts";
 
 export type StatProps = { label: string; value: string };

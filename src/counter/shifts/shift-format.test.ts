@@ -1,9 +1,9 @@
 /** @jest-environment ./test/zone-environment.js */
 import { setTimeZone, ZONES } from "@test/zones";
 
-import { stampInstant } from "@/core/format";
+import { stampInstant } from "@/core/service-time";
 
-import { money, timeOf, whenOf } from "./shift-format";
+import { timeOf, whenOf } from "./shift-format";
 
 const clockIn = (zone: string, instant: number) =>
   new Intl.DateTimeFormat("en-IN", { hour: "numeric", minute: "2-digit", timeZone: zone }).format(instant);
@@ -11,40 +11,6 @@ const dayMonthIn = (zone: string, instant: number) =>
   new Intl.DateTimeFormat("en-IN", { day: "numeric", month: "short", timeZone: zone }).format(instant);
 const dateIn = (zone: string, instant: number) =>
   new Intl.DateTimeFormat("en-CA", { timeZone: zone }).format(instant);
-
-describe("money", () => {
-  it.each([
-    [100, "₹100"],
-    [99.9, "₹99.90"],
-    [99.5, "₹99.50"],
-    [100000, "₹1,00,000"],
-    [1234567.891, "₹12,34,567.89"],
-    [0.004, "₹0.00"],
-    [0.005, "₹0.01"],
-    [1.999, "₹2.00"],
-    [0, "₹0"],
-    [-25, "₹-25"],
-    [-12.5, "₹-12.50"],
-    [Number.NaN, "—"],
-    [Number.POSITIVE_INFINITY, "—"],
-  ])("%p gives %s", (amount, expected) => {
-    expect(money(amount)).toBe(expected);
-  });
-
-  it("writes what the en-IN formatter writes, over a spread of amounts", () => {
-    let seed = 11;
-    const next = () => (seed = (seed * 48271) % 2147483647) / 2147483647;
-    for (let i = 0; i < 300; i++) {
-      const amount = Math.round(next() * 10 ** Math.floor(next() * 9) * 1000) / 1000;
-      const decimals = amount % 1 === 0 ? 0 : 2;
-      const expected = new Intl.NumberFormat("en-IN", {
-        minimumFractionDigits: decimals,
-        maximumFractionDigits: decimals,
-      }).format(amount);
-      expect(money(amount)).toBe("₹" + expected);
-    }
-  });
-});
 
 describe.each(ZONES)("in the time zone %s", (zone) => {
   beforeEach(() => setTimeZone(zone));

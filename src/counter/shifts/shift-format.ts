@@ -1,22 +1,13 @@
-// Rupee and time texts of the counters tab and the shift screen. Written with the
-// core's own number and date rules: the phone's Intl and Date parser differ from
-// other engines, and these texts must read the same on every phone.
-import { clockTime, dShort, grouped, NOT_A_FIGURE, notAFigure, stampInstant } from "@/core/format";
+// Time texts of the counters tab and the shift screen. Written with the core's own
+// date rules: the phone's Intl and Date parser differ from other engines, and these
+// texts must read the same on every phone.
+import { clockTime, dShort } from "@/core/format";
+import { stampInstant } from "@/core/service-time";
 
 const NONE = "—";
 
 function two(n: number): string {
   return String(n).padStart(2, "0");
-}
-
-/** "₹" and the amount with Indian grouping; two decimals only when it has a fraction. */
-export function money(amount: number): string {
-  // A figure the service sent that is no number.
-  if (notAFigure(amount)) return NOT_A_FIGURE;
-  const n = amount;
-  if (n % 1 === 0) return "₹" + grouped(n, 0);
-  const [whole, fraction = ""] = grouped(n, 2).split(".");
-  return `₹${whole}.${fraction.padEnd(2, "0")}`;
 }
 
 /** The stamp's clock time on the phone, "4:05 pm"; "—" when it cannot be read. */

@@ -1,5 +1,6 @@
 // The texts the counters tab and the shift screen build from the service's
 // records. A figure the service should always send but did not shows as "—".
+import { money } from "@/core/format";
 import { t } from "@/core/i18n";
 
 import { isMatched, type Tone } from "./cash-count";
@@ -10,7 +11,7 @@ import type {
   ShiftHistoryRow,
   ShiftSummary,
 } from "./shift-data";
-import { money, timeOf, whenOf } from "./shift-format";
+import { timeOf, whenOf } from "./shift-format";
 
 const DOT = " · ";
 

@@ -1,5 +1,6 @@
-// The bill's paise rules, shared by the app's `totals` and the stand-in service's bill sums, so
-// both work out every bill alike. Pure: no imports.
+// Money in whole paise: the bill's line, tax and total rules (shared by the app's `totals` and
+// the stand-in service's bill sums, so both work out every bill alike) and the rupee-to-paise
+// rule every sum and split uses. Pure: no imports.
 
 // Math.round rounds halves toward positive infinity, as every bill figure must.
 const round = Math.round;
