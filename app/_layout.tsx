@@ -6,7 +6,7 @@ import { StatusBar } from "expo-status-bar";
 import { useEffect, useState } from "react";
 import { StyleSheet, View } from "react-native";
 
-import { useSymbolFont } from "@/components/symbolFont";
+import { useSymbolFont } from "@/components/symbol-font";
 import { loadLanguage, t, useLanguage } from "@/core/i18n";
 import { persistOptions, queryClient } from "@/core/query";
 import { SessionProvider, useSession } from "@/core/session";

@@ -1,6 +1,6 @@
 // Deterministic shop catalogs for the benchmarks and the search equality test: Indian
 // grocery and household items, two batches each, pack sizes with barcodes for loose goods.
-import type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog } from "../src/counter/catalog-types";
+import type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog } from "../src/counter/catalog/types";
 
 /** Small seeded generator (mulberry32), so every run builds the same catalog. */
 export function seeded(seed: number): () => number {

@@ -1,10 +1,10 @@
 // The offline look-ups written plainly, line by line as the counter describes them: what the
 // indexes must agree with, in the benchmark and in the tests.
 import type { BillLine } from "../src/counter/cart";
-import { heldIn, lineOf } from "../src/counter/catalog-codes";
-import type { PosCatalog, ScanResult } from "../src/counter/catalog-types";
+import { heldIn, lineOf } from "../src/counter/catalog/codes";
+import type { PosCatalog, ScanResult } from "../src/counter/catalog/types";
 import { q3 } from "../src/core/quantity";
-import { rowsLeft } from "../src/counter/taken-off";
+import { rowsLeft } from "../src/counter/catalog/taken-off";
 
 /** Pack sizes by scanning the list, then every batch of every row. */
 export function plainLookUp(

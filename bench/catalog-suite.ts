@@ -2,21 +2,21 @@
 // Every figure goes out as one JSON record: {size, step, ms, ...}; a result that differs from the
 // plain form goes out as {size, fault}.
 import type { BillLine } from "../src/counter/cart";
-import { heldIn, indexCodes, knownIn, lookUpOffline } from "../src/counter/catalog-codes";
+import { heldIn, indexCodes, knownIn, lookUpOffline } from "../src/counter/catalog/codes";
 import {
   indexSearchRows,
   plainSearch,
   searchCatalog,
   searchCatalogSoon,
-} from "../src/counter/catalog-search";
-import { takeOff } from "../src/counter/catalog-stock";
-import type { CatalogRow, PosCatalog } from "../src/counter/catalog-types";
+} from "../src/counter/catalog/search";
+import { takeOff } from "../src/counter/catalog/stock";
+import type { CatalogRow, PosCatalog } from "../src/counter/catalog/types";
 import { CATALOG_KEY } from "../src/core/storage-keys";
-import { heldSoon, indexesDone, recordSale, replaceCatalog } from "../src/counter/catalog-held";
-import { findSaved, writeParts, writeSold, type SoldLine } from "../src/counter/catalog-saved";
+import { heldSoon, indexesDone, recordSale, replaceCatalog } from "../src/counter/catalog/held";
+import { findSaved, writeParts, writeSold, type SoldLine } from "../src/counter/catalog/saved";
 import { sellWorkspace } from "../src/core/company-scope";
-import { now, observeSlices } from "../src/counter/slices";
-import { rowsLeft } from "../src/counter/taken-off";
+import { now, observeSlices } from "../src/counter/catalog/slices";
+import { rowsLeft } from "../src/counter/catalog/taken-off";
 import { benchCodes, benchQueries, makeCatalog, seeded } from "./catalog-gen";
 import { plainKnown, plainLookUp } from "./catalog-plain";
 import { emit, engineName, gcMs } from "./engine";

@@ -16,8 +16,8 @@ import { startService } from "../dev/service/server";
 import { button, demo, shown, signIn } from "../e2e/sign-in-steps";
 import { BROWSER_ARGS, chromiumPath } from "../playwright.config";
 import { linePaise, totalPaise } from "../src/core/paise";
-import { plainSearch } from "../src/counter/catalog-search";
-import type { CatalogRow } from "../src/counter/catalog-types";
+import { plainSearch } from "../src/counter/catalog/search";
+import type { CatalogRow } from "../src/counter/catalog/types";
 // The figures follow the machine's load, which is printed beside them.
 //
 // SELL_BENCH_ITEMS  the shop sizes, "5000,50000" unless given;

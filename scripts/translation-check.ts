@@ -98,7 +98,7 @@ export const SAME_IN_EVERY_LANGUAGE: readonly string[] = [
  */
 export const SERVICE_TEXTS: readonly { file: string; arg: string }[] = [
   { file: "src/counter/shifts/shift-screen.tsx", arg: 'String(m.mode ?? "")' },
-  { file: "src/counter/sell/pay-modes.ts", arg: "mode" },
+  { file: "src/counter/sell/pay/pay-modes.ts", arg: "mode" },
   { file: "src/business/items/batch-view.ts", arg: "action" },
 ];
 

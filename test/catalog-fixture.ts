@@ -1,4 +1,4 @@
-import type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog } from "@/counter/catalog-types";
+import type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog } from "@/counter/catalog/types";
 
 export function batch(over: Partial<CatalogBatch> = {}): CatalogBatch {
   return {

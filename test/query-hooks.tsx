@@ -1,7 +1,7 @@
 import { QueryClientProvider } from "@tanstack/react-query";
 import type { ReactNode } from "react";
 
-import { stubService, type StubReply, type StubRequest } from "@test/service-stub";
+import { stubService, type StubReply, type StubRequest } from "@test/services/service-stub";
 
 import { configureApi } from "@/core/api";
 import { queryClient } from "@/core/query";

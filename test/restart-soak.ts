@@ -22,7 +22,7 @@ type App = {
   cart: typeof import("@/counter/cart");
   ref: typeof import("@/counter/bill-ref");
   outbox: typeof import("@/counter/outbox");
-  pay: typeof import("@/counter/sell/pay-save");
+  pay: typeof import("@/counter/sell/pay/pay-save");
 };
 
 const TIMEOUT_MS = 250;
@@ -87,7 +87,7 @@ export async function runRestartSoak(sales: number, seed = 23): Promise<RestartS
           cart: require("@/counter/cart"),
           ref: require("@/counter/bill-ref"),
           outbox: require("@/counter/outbox"),
-          pay: require("@/counter/sell/pay-save"),
+          pay: require("@/counter/sell/pay/pay-save"),
         };
         /* eslint-enable @typescript-eslint/no-require-imports */
       });

@@ -1,7 +1,7 @@
 // The offline catalog as it is saved on the phone, read back the way a fresh start reads it.
-import { findSaved, readParts, readSold } from "@/counter/catalog-saved";
-import type { PosCatalog } from "@/counter/catalog-types";
-import { rowsLeft } from "@/counter/taken-off";
+import { findSaved, readParts, readSold } from "@/counter/catalog/saved";
+import type { PosCatalog } from "@/counter/catalog/types";
+import { rowsLeft } from "@/counter/catalog/taken-off";
 import { kvControl } from "@test/fakes/kv";
 
 /** The catalog saved for the workspace with its sales taken off, or null with none saved. */
@@ -46,7 +46,7 @@ export async function restartedAndRead(workspace: string): Promise<typeof import
 
 function start(workspace: string) {
   let mod: typeof import("@/counter/catalog") | undefined;
-  let held: typeof import("@/counter/catalog-held") | undefined;
+  let held: typeof import("@/counter/catalog/held") | undefined;
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the fresh module graph has its own store fake
     const freshKv = (require("@/platform/kv") as { kvControl: typeof kvControl }).kvControl;
@@ -55,7 +55,7 @@ function start(workspace: string) {
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded anew on purpose
     mod = require("@/counter/catalog") as typeof import("@/counter/catalog");
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the fresh graph's own catalog
-    held = require("@/counter/catalog-held") as typeof import("@/counter/catalog-held");
+    held = require("@/counter/catalog/held") as typeof import("@/counter/catalog/held");
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- the fresh graph's own scope
     (require("@/core/company-scope") as typeof import("@/core/company-scope")).sellWorkspace(workspace);
   });

@@ -1,2 +1,2 @@
-export { AuthReturn as default } from "@/shell/auth-return";
+export { AuthReturn as default } from "@/shell/sign-in/auth-return";
 export { ScreenBoundary as ErrorBoundary } from "@/shell/screen-boundary";

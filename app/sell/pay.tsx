@@ -1,2 +1,2 @@
-export { SellPayScreen as default } from "@/counter/sell/pay-screen";
+export { SellPayScreen as default } from "@/counter/sell/pay/pay-screen";
 export { ScreenBoundary as ErrorBoundary } from "@/shell/screen-boundary";

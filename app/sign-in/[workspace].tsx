@@ -1,2 +1,2 @@
-export { CompanySignIn as default } from "@/shell/company-sign-in";
+export { CompanySignIn as default } from "@/shell/sign-in/company-sign-in";
 export { ScreenBoundary as ErrorBoundary } from "@/shell/screen-boundary";

@@ -1,2 +1,2 @@
-export { WorkspaceScreen as default } from "@/shell/workspace-screen";
+export { WorkspaceScreen as default } from "@/shell/sign-in/workspace-screen";
 export { ScreenBoundary as ErrorBoundary } from "@/shell/screen-boundary";

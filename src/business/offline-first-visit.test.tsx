@@ -4,11 +4,11 @@ import { act, screen } from "expo-router/testing-library";
 import { Skeleton } from "@/components";
 import { APP_VERSION, NETWORK_MESSAGE } from "@/core/api";
 import { CACHE_KEY, followPhoneState } from "@/core/query";
-import { EMPTY_SUMMARY } from "@test/business-service";
+import { EMPTY_SUMMARY } from "@test/services/business-service";
 import { appRoute, resetApp, ROUTES, savedCompanies, settle, startApp } from "@test/app-router";
 import { kvControl } from "@test/fakes/kv";
 import { networkControl } from "@test/fakes/network";
-import { stubService, type StubReply } from "@test/service-stub";
+import { stubService, type StubReply } from "@test/services/service-stub";
 import { OWNER } from "@test/users";
 
 // The real Home tab in place of the stand-in.

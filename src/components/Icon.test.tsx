@@ -8,7 +8,7 @@ import { applyTheme, tokenColor } from "@/core/theme";
 
 import { Icon } from "./Icon";
 import { ICONS } from "./icons";
-import { SYMBOL_FONT } from "./symbolFont";
+import { SYMBOL_FONT } from "./symbol-font";
 
 // The glyph names the font itself carries: its character map (which glyph a
 // code point draws) and its glyph names ("post" table, format 2).

@@ -3,7 +3,7 @@ import { SymbolView } from "expo-symbols";
 import { type ColorToken, useTokenColor } from "@/core/theme";
 
 import { ICONS, type IconName } from "./icons";
-import { SYMBOL_FONT } from "./symbolFont";
+import { SYMBOL_FONT } from "./symbol-font";
 
 export type { IconName };
 

@@ -6,8 +6,8 @@ import { tokenColor } from "@/core/theme";
 import { classesOf } from "@test/host";
 
 import { Screen } from "./Screen";
-import { useKeyboardHeight } from "./useKeyboardHeight";
-import { usePullRefresh } from "./usePullRefresh";
+import { useKeyboardHeight } from "./use-keyboard-height";
+import { usePullRefresh } from "./use-pull-refresh";
 
 const keyboard = (event: "keyboardDidShow" | "keyboardDidHide", height = 0) =>
   act(() => {

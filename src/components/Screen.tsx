@@ -5,7 +5,7 @@ import { type Edge, SafeAreaView } from "react-native-safe-area-context";
 import { useTokenColor } from "@/core/theme";
 
 import { withCaller } from "./classes";
-import { useKeyboardHeight } from "./useKeyboardHeight";
+import { useKeyboardHeight } from "./use-keyboard-height";
 
 export type ScreenProps = {
   children?: ReactNode;

@@ -1,7 +1,7 @@
 import { act, renderHook } from "@testing-library/react-native";
 
 import { ApiError } from "@/core/api";
-import { deferred } from "@test/service-stub";
+import { deferred } from "@test/services/service-stub";
 import { hapticsControl } from "@test/fakes/haptics";
 
 import { LEAVING, usePressGuard } from "./use-press-guard";

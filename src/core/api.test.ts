@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { localServer, sendJson } from "@test/local-server";
+import { localServer, sendJson } from "@test/services/local-server";
 
 import {
   ApiError,

@@ -26,7 +26,7 @@ import {
   useOnline,
   type MeUser,
 } from "@/core/query";
-import { deferred, stubService } from "@test/service-stub";
+import { deferred, stubService } from "@test/services/service-stub";
 import { appStateControl } from "@test/fakes/app-state";
 import { kvControl } from "@test/fakes/kv";
 import { networkControl } from "@test/fakes/network";

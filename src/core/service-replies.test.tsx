@@ -8,9 +8,9 @@ import { DashboardScreen } from "@/business/dashboard/dashboard-screen";
 import { UNEXPECTED_MESSAGE } from "@/core/api";
 import { batchDetail, riceBatch } from "@test/batch-fixtures";
 import { ROUTES, resetApp, savedCompanies, settle, startApp } from "@test/app-router";
-import { posData } from "@test/counter-service";
+import { posData } from "@test/services/counter-service";
 import { kvControl } from "@test/fakes/kv";
-import { stubService, type StubReply } from "@test/service-stub";
+import { stubService, type StubReply } from "@test/services/service-stub";
 import { historyRowOf, liveCounter, summary } from "@test/shift-fixtures";
 import { OWNER } from "@test/users";
 

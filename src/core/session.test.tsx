@@ -28,7 +28,7 @@ import { deviceControl } from "@test/fakes/device";
 import { kvControl } from "@test/fakes/kv";
 import { LINK_PREFIX } from "@test/fakes/links";
 import { secureControl } from "@test/fakes/secure";
-import { deferred, stubService, type StubReply, type StubRequest } from "@test/service-stub";
+import { deferred, stubService, type StubReply, type StubRequest } from "@test/services/service-stub";
 
 // ---- fixtures ----
 

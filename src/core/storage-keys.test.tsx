@@ -10,13 +10,13 @@ import { billRef, type BillRef } from "@/counter/bill-ref";
 import { currentCart, totals, type BillLine, type Cart } from "@/counter/cart";
 import { fetchProducts, knownCode } from "@/counter/catalog";
 import { sellWorkspace } from "@/core/company-scope";
-import type { PosCatalog } from "@/counter/catalog-types";
+import type { PosCatalog } from "@/counter/catalog/types";
 import { pendingSales, type PendingSale } from "@/counter/outbox";
 import type { SavedPrinter } from "@/counter/print/printer-store";
 import { kvControl } from "@test/fakes/kv";
 import { secureControl } from "@test/fakes/secure";
 import { resetApp, startApp } from "@test/app-router";
-import { stubService } from "@test/service-stub";
+import { stubService } from "@test/services/service-stub";
 import { OWNER } from "@test/users";
 
 import {

@@ -3,7 +3,7 @@ import { Pressable, TextInput, View } from "react-native";
 import { useSafeAreaInsets } from "react-native-safe-area-context";
 
 import { Button, cx, IconButton, Segmented, Text } from "@/components";
-import { useKeyboardHeight } from "@/components/useKeyboardHeight";
+import { useKeyboardHeight } from "@/components/use-keyboard-height";
 import { WEB_INPUT } from "@/components/classes";
 import { t } from "@/core/i18n";
 import { useTokenColor } from "@/core/theme";

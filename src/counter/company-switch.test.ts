@@ -18,7 +18,7 @@ import { secureControl } from "@test/fakes/secure";
 import { billRef, refFor } from "./bill-ref";
 import { addLine, currentCart } from "./cart";
 import { knownCode } from "./catalog";
-import { heldSoon, replaceCatalog } from "./catalog-held";
+import { heldSoon, replaceCatalog } from "./catalog/held";
 import { keepOffline, pendingSales, type PendingSale } from "./outbox";
 import { currentWorkspace, pickShift, rememberShift, type PosData, type PosShift } from "./pos";
 

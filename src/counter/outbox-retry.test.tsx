@@ -1,6 +1,6 @@
 import { act, renderHook } from "@testing-library/react-native";
 import { networkControl } from "@test/fakes/network";
-import { stubService, type StubReply } from "@test/service-stub";
+import { stubService, type StubReply } from "@test/services/service-stub";
 
 import { followPhoneState, queryClient } from "@/core/query";
 

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from "@testing-library/react-native";
 import { appStateControl } from "@test/fakes/app-state";
 import { kvControl } from "@test/fakes/kv";
 import { networkControl } from "@test/fakes/network";
-import { localServer, sendJson } from "@test/local-server";
+import { localServer, sendJson } from "@test/services/local-server";
 
 import { followPhoneState, queryClient } from "@/core/query";
 

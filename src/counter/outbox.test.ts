@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { QueryObserver } from "@tanstack/react-query";
 import { kvControl } from "@test/fakes/kv";
-import { localServer, sendJson } from "@test/local-server";
+import { localServer, sendJson } from "@test/services/local-server";
 
 import { ApiError, NETWORK_MESSAGE, setApiToken } from "@/core/api";
 import { queryClient } from "@/core/query";

@@ -3,7 +3,7 @@ import type { ServerResponse } from "node:http";
 
 import { QueryObserver } from "@tanstack/react-query";
 import { kvControl } from "@test/fakes/kv";
-import { localServer, sendJson, type Received } from "@test/local-server";
+import { localServer, sendJson, type Received } from "@test/services/local-server";
 
 import { ApiError } from "@/core/api";
 import { queryClient } from "@/core/query";

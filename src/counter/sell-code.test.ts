@@ -6,7 +6,7 @@ import { ApiError } from "@/core/api";
 import { askAmount } from "./amount";
 import { addLine, type BillLine, currentCart, loadCart } from "./cart";
 import { scanCode } from "./catalog";
-import type { ScanResult } from "./catalog-types";
+import type { ScanResult } from "./catalog/types";
 import { sellCode, summaryOf } from "./sell-code";
 
 jest.mock("./catalog", () => ({ scanCode: jest.fn() }));

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "expo-router/testing-library";
 
 import { appRouteFiles, LINKED_ROUTES, resetApp, savedCompanies, settle, startApp } from "@test/app-router";
-import { duesService } from "@test/dues-service";
+import { duesService } from "@test/services/dues-service";
 
 import { linkPath, redirectSystemPath } from "./deep-link";
 import { LINK_PATTERNS } from "./notification-route";

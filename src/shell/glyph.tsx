@@ -1,6 +1,6 @@
 import { SymbolView, type AndroidSymbol, type SFSymbol } from "expo-symbols";
 
-import { SYMBOL_FONT } from "@/components/symbolFont";
+import { SYMBOL_FONT } from "@/components/symbol-font";
 
 export type GlyphProps = { ios: SFSymbol; android: AndroidSymbol; size: number; color: string };
 

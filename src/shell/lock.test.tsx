@@ -15,7 +15,7 @@ import { clockControl } from "@test/fakes/clock";
 import { biometricsControl } from "@test/fakes/biometrics";
 import { kvControl } from "@test/fakes/kv";
 import { secureControl } from "@test/fakes/secure";
-import { stubService } from "@test/service-stub";
+import { stubService } from "@test/services/service-stub";
 
 import { LockProvider, useLock, type LockControl } from "./lock";
 

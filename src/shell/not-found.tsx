@@ -1,4 +1,4 @@
-import { LeadHome } from "./auth-return";
+import { LeadHome } from "./sign-in/auth-return";
 
 /**
  * A path the app does not know leads home; the guards then show the welcome

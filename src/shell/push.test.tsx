@@ -7,7 +7,7 @@ import { deviceControl } from "@test/fakes/device";
 import { hapticsControl } from "@test/fakes/haptics";
 import { pushControl } from "@test/fakes/push";
 import { resetApp, savedCompanies, session, settle, startApp } from "@test/app-router";
-import { stubService, type StubReply } from "@test/service-stub";
+import { stubService, type StubReply } from "@test/services/service-stub";
 import { OWNER } from "@test/users";
 
 const RAVI = { workspace: "ravi", company: "Ravi Stores", name: "Ravi" };

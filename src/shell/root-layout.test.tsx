@@ -7,7 +7,7 @@ import { AmountHost } from "@/counter/amount-host";
 import { authReturnControl } from "@test/fakes/auth-return";
 import { kvControl } from "@test/fakes/kv";
 import { home, resetApp, ROUTES, savedCompanies, session, settle, startApp } from "@test/app-router";
-import { stubService } from "@test/service-stub";
+import { stubService } from "@test/services/service-stub";
 import { OWNER } from "@test/users";
 
 const RAVI = { workspace: "ravi", company: "Ravi Stores", name: "Ravi" };

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 
 import { appRoute, appRouteFiles, resetApp, savedCompanies, startApp } from "@test/app-router";
-import { stubService } from "@test/service-stub";
+import { stubService } from "@test/services/service-stub";
 import { OWNER } from "@test/users";
 
 import { ScreenBoundary } from "./screen-boundary";

@@ -8,7 +8,7 @@ import { posDataKeys } from "@/core/query-keys";
 import { kvControl } from "@test/fakes/kv";
 import { networkControl } from "@test/fakes/network";
 import { resetApp, ROUTES, savedCompanies, settle, startApp } from "@test/app-router";
-import { stubService, type StubReply } from "@test/service-stub";
+import { stubService, type StubReply } from "@test/services/service-stub";
 import { OWNER } from "@test/users";
 
 import { ScreenBoundary } from "./screen-boundary";

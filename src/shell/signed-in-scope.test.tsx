@@ -1,7 +1,7 @@
 import { act } from "expo-router/testing-library";
 
 import { resetApp, savedCompanies, settle, startApp } from "@test/app-router";
-import { businessService } from "@test/business-service";
+import { businessService } from "@test/services/business-service";
 
 import { addLine, clearCart, currentCart, loadCart, type BillLine } from "@/counter/cart";
 import { currentWorkspace, sellWorkspace } from "@/counter/pos";

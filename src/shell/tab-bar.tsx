@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from "react-native";
 
 import { Text, cx, useRipple } from "@/components";
 import { haptic } from "@/components/haptic";
-import { useKeyboardHeight } from "@/components/useKeyboardHeight";
+import { useKeyboardHeight } from "@/components/use-keyboard-height";
 import { t } from "@/core/i18n";
 import { useTokenColor } from "@/core/theme";
 import { startScanner } from "@/counter/scan/scanners";

@@ -14,7 +14,7 @@ import { hapticsControl } from "@test/fakes/haptics";
 import { kvControl } from "@test/fakes/kv";
 import { networkControl } from "@test/fakes/network";
 import { resetApp, ROUTES, savedCompanies, session, settle, startApp, type Routes } from "@test/app-router";
-import { stubService, type StubReply } from "@test/service-stub";
+import { stubService, type StubReply } from "@test/services/service-stub";
 import { CASHIER, NOBODY, OWNER, SUPER_ADMIN, SUPERVISOR } from "@test/users";
 
 // Each tab's own screen stands in as its name, so the bar is what is under test.

@@ -5,7 +5,7 @@ import { currentLanguage } from "@/core/i18n";
 import { queryClient } from "@/core/query";
 import { ACCOUNTS_KEY } from "@/core/session";
 import { resetApp, savedCompanies, session, settle, startApp } from "@test/app-router";
-import { authService } from "@test/auth-service";
+import { authService } from "@test/services/auth-service";
 import { hapticsControl } from "@test/fakes/haptics";
 import { kvControl } from "@test/fakes/kv";
 import { secureControl } from "@test/fakes/secure";

@@ -10,7 +10,7 @@ import { biometricsControl } from "@test/fakes/biometrics";
 import { browserControl } from "@test/fakes/browser";
 import { kvControl } from "@test/fakes/kv";
 import { secureControl } from "@test/fakes/secure";
-import { stubService, type StubReply } from "@test/service-stub";
+import { stubService, type StubReply } from "@test/services/service-stub";
 import { userWith } from "@test/users";
 
 const RAVI = { workspace: "ravi-stores", company: "Ravi Stores", name: "Ravi Kumar" };

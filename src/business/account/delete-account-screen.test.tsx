@@ -6,7 +6,7 @@ import { resetApp, savedCompanies, settle, startApp } from "@test/app-router";
 import { browserControl } from "@test/fakes/browser";
 import { dialogControl } from "@test/fakes/dialog";
 import { hapticsControl } from "@test/fakes/haptics";
-import { deferred, stubService, type StubReply, type StubRequest } from "@test/service-stub";
+import { deferred, stubService, type StubReply, type StubRequest } from "@test/services/service-stub";
 import { userWith } from "@test/users";
 
 const OWNER: MeUser = userWith([], {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
 import { ScrollView } from "react-native";
 
-import { businessService, EMPTY_SUMMARY, paramOf } from "@test/business-service";
+import { businessService, EMPTY_SUMMARY, paramOf } from "@test/services/business-service";
 import { ROUTES, resetApp, savedCompanies, settle, startApp } from "@test/app-router";
-import { deferred, type StubReply } from "@test/service-stub";
+import { deferred, type StubReply } from "@test/services/service-stub";
 import { CASHIER, OWNER, userWith } from "@test/users";
 
 import type { DashboardSummary, SalesSummary } from "./dashboard-data";

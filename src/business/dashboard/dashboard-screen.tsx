@@ -23,7 +23,7 @@ import {
   Text,
   Tile,
 } from "@/components";
-import { usePullRefresh } from "@/components/usePullRefresh";
+import { usePullRefresh } from "@/components/use-pull-refresh";
 import { compact, dShort, inr0, num } from "@/core/format";
 import { t } from "@/core/i18n";
 import { meQuery, noticeErrorOf, type MeUser } from "@/core/query";

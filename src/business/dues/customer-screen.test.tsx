@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "expo-router/testing-library";
 
 import { resetApp, savedCompanies, settle, startApp } from "@test/app-router";
-import { duesService } from "@test/dues-service";
+import { duesService } from "@test/services/dues-service";
 import { hapticsControl } from "@test/fakes/haptics";
 import { linksControl } from "@test/fakes/links";
 import { CASHIER, OWNER } from "@test/users";

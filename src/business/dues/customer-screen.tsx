@@ -18,7 +18,7 @@ import {
   Text,
 } from "@/components";
 import { usePressGuard } from "@/components/use-press-guard";
-import { usePullRefresh } from "@/components/usePullRefresh";
+import { usePullRefresh } from "@/components/use-pull-refresh";
 import { compact, inr0 } from "@/core/format";
 import { t } from "@/core/i18n";
 import { can, useMe } from "@/core/query";

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "expo-router/testing-library";
 
 import { resetApp, savedCompanies, settle, startApp } from "@test/app-router";
-import { duesService, paramsOf } from "@test/dues-service";
+import { duesService, paramsOf } from "@test/services/dues-service";
 
 import type { DuesRow } from "./receivables";
 

@@ -17,7 +17,7 @@ import {
   SkeletonHero,
   SkeletonRows,
 } from "@/components";
-import { usePullRefresh } from "@/components/usePullRefresh";
+import { usePullRefresh } from "@/components/use-pull-refresh";
 import { compact, inr0, num } from "@/core/format";
 import { t } from "@/core/i18n";
 import { noticeErrorOf } from "@/core/query";

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from "expo-router/testing-library";
 
 import { resetApp, savedCompanies, settle, startApp } from "@test/app-router";
-import { duesService, paramsOf } from "@test/dues-service";
+import { duesService, paramsOf } from "@test/services/dues-service";
 import { hapticsControl } from "@test/fakes/haptics";
 import { linksControl } from "@test/fakes/links";
 import { shareControl } from "@test/fakes/share";
-import { deferred, type StubReply } from "@test/service-stub";
+import { deferred, type StubReply } from "@test/services/service-stub";
 
 import { queryClient } from "@/core/query";
 import { ledgerKeys } from "@/core/query-keys";

@@ -18,7 +18,7 @@ import {
   SkeletonHero,
   Text,
 } from "@/components";
-import { usePullRefresh } from "@/components/usePullRefresh";
+import { usePullRefresh } from "@/components/use-pull-refresh";
 import { ApiError } from "@/core/api";
 import { inr0 } from "@/core/format";
 import { t } from "@/core/i18n";

@@ -2,12 +2,12 @@ import { router } from "expo-router";
 import { act, fireEvent, screen } from "expo-router/testing-library";
 
 import { resetApp, savedCompanies, settle, startApp } from "@test/app-router";
-import { duesService } from "@test/dues-service";
+import { duesService } from "@test/services/dues-service";
 import { appStateControl } from "@test/fakes/app-state";
 import { browserBackControl } from "@test/fakes/browser-back";
 import { hapticsControl } from "@test/fakes/haptics";
 import { networkControl } from "@test/fakes/network";
-import { deferred, type StubReply, type StubRequest } from "@test/service-stub";
+import { deferred, type StubReply, type StubRequest } from "@test/services/service-stub";
 
 import { NETWORK_MESSAGE } from "@/core/api";
 import { followPhoneState, queryClient } from "@/core/query";

@@ -2,7 +2,7 @@ import { useQuery } from "@tanstack/react-query";
 import { renderHook, waitFor } from "@testing-library/react-native";
 
 import { hookService, wrapper } from "@test/query-hooks";
-import { deferred, type StubReply, type StubRequest } from "@test/service-stub";
+import { deferred, type StubReply, type StubRequest } from "@test/services/service-stub";
 
 import { ApiError, apiGet, isServiceLink } from "@/core/api";
 import { queryClient } from "@/core/query";

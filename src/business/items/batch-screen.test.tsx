@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
 
 import { resetApp, savedCompanies, settle, startApp } from "@test/app-router";
-import { businessService } from "@test/business-service";
+import { businessService } from "@test/services/business-service";
 import { batchDetail, riceBatch } from "@test/batch-fixtures";
 import { audioControl } from "@test/fakes/audio";
 import { NOBODY, OWNER } from "@test/users";

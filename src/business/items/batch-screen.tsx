@@ -17,7 +17,7 @@ import {
   SkeletonHero,
   Text,
 } from "@/components";
-import { usePullRefresh } from "@/components/usePullRefresh";
+import { usePullRefresh } from "@/components/use-pull-refresh";
 import { dShort } from "@/core/format";
 import { t } from "@/core/i18n";
 import { useMe } from "@/core/query";

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from "expo-router/testing-library";
 
 import { resetApp, savedCompanies, settle, startApp } from "@test/app-router";
-import { businessService, paramOf } from "@test/business-service";
+import { businessService, paramOf } from "@test/services/business-service";
 
 import type { ItemBatchRow, ItemDetail } from "@/counter/scan/item-queries";
 

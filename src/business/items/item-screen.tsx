@@ -16,7 +16,7 @@ import {
   SkeletonHero,
   Text,
 } from "@/components";
-import { usePullRefresh } from "@/components/usePullRefresh";
+import { usePullRefresh } from "@/components/use-pull-refresh";
 import { useItem, useItemCard, type ItemCard, type ItemDetail } from "@/counter/scan/item-queries";
 import { inr0 } from "@/core/format";
 import { t } from "@/core/i18n";

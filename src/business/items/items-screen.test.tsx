@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from "expo-router/testing-library";
 
 import { resetApp, savedCompanies, settle, startApp } from "@test/app-router";
-import { businessService, paramOf } from "@test/business-service";
-import { deferred, type StubReply } from "@test/service-stub";
+import { businessService, paramOf } from "@test/services/business-service";
+import { deferred, type StubReply } from "@test/services/service-stub";
 
 import type { ItemListRow } from "@/counter/scan/item-queries";
 

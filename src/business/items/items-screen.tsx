@@ -18,7 +18,7 @@ import {
   Text,
 } from "@/components";
 import { haptic } from "@/components/haptic";
-import { usePullRefresh } from "@/components/usePullRefresh";
+import { usePullRefresh } from "@/components/use-pull-refresh";
 import { useItemSearch } from "@/counter/scan/item-queries";
 import { t } from "@/core/i18n";
 import { noticeErrorOf } from "@/core/query";

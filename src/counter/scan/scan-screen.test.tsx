@@ -5,8 +5,8 @@ import { Modal, Text } from "react-native";
 
 import { cameraControl } from "@test/fakes/camera";
 import { hapticsControl } from "@test/fakes/haptics";
-import { scanService, PRODUCTS, UNKNOWN_CODE } from "@test/scan-service";
-import { deferred, type StubReply, type StubRequest } from "@test/service-stub";
+import { scanService, PRODUCTS, UNKNOWN_CODE } from "@test/services/scan-service";
+import { deferred, type StubReply, type StubRequest } from "@test/services/service-stub";
 
 import { configureApi } from "@/core/api";
 import { queryClient } from "@/core/query";

@@ -9,7 +9,7 @@ import { useTokenColor } from "@/core/theme";
 
 import { useCart } from "../cart";
 import { nextBatch, useProducts } from "../catalog";
-import type { CatalogRow } from "../catalog-types";
+import type { CatalogRow } from "../catalog/types";
 import { StatusLine } from "./status-line";
 import { suggestionLine, suggestionPrice } from "./suggestion";
 import type { ScanWindowState } from "./use-scan-window";

@@ -5,7 +5,7 @@ import { Button, Icon, IconButton, Press, Text } from "@/components";
 import { t } from "@/core/i18n";
 import { CameraView } from "@/platform/camera";
 
-import type { CatalogRow } from "../catalog-types";
+import type { CatalogRow } from "../catalog/types";
 import { BARCODES } from "./barcodes";
 import { Corners } from "./corners";
 import { ScanWindowType } from "./scan-window-type";

@@ -2,7 +2,7 @@ import { priceMoney } from "@/core/format";
 import { t } from "@/core/i18n";
 import { qtyText } from "@/core/units";
 
-import type { CatalogBatch, CatalogRow } from "../catalog-types";
+import type { CatalogBatch, CatalogRow } from "../catalog/types";
 
 /** The second line of a suggested product: its pack (or unit) and its stock. */
 export function suggestionLine(row: CatalogRow): string {

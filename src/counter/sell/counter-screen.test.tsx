@@ -7,7 +7,7 @@ import { posDataKey, sellWorkspace, type PosData, type PosShift } from "@/counte
 import { hapticsControl } from "@test/fakes/haptics";
 import { kvControl } from "@test/fakes/kv";
 import { renderScreens, settle } from "@test/screen-router";
-import { stubService } from "@test/service-stub";
+import { stubService } from "@test/services/service-stub";
 
 import { CounterScreen } from "./counter-screen";
 

@@ -5,7 +5,7 @@ import { Text } from "react-native";
 import { currentCart, loadCart, setCustomer } from "@/counter/cart";
 import { hapticsControl } from "@test/fakes/haptics";
 import { renderScreens, settle } from "@test/screen-router";
-import { stubService, type StubReply } from "@test/service-stub";
+import { stubService, type StubReply } from "@test/services/service-stub";
 
 import { CustomerPickScreen } from "./customer-pick-screen";
 

@@ -15,7 +15,7 @@ import { kvControl } from "@test/fakes/kv";
 import { networkControl } from "@test/fakes/network";
 import { batch, row } from "@test/catalog-fixture";
 import { renderScreens, settle } from "@test/screen-router";
-import { stubService, type StubReply } from "@test/service-stub";
+import { stubService, type StubReply } from "@test/services/service-stub";
 
 import { SellScreen } from "./sell-screen";
 

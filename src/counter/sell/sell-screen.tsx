@@ -15,7 +15,7 @@ import {
   Text,
 } from "@/components";
 import { haptic } from "@/components/haptic";
-import { usePullRefresh } from "@/components/usePullRefresh";
+import { usePullRefresh } from "@/components/use-pull-refresh";
 import { money } from "@/core/format";
 import { t } from "@/core/i18n";
 import { clearCart, inCart, totals, useCart } from "@/counter/cart";

@@ -9,7 +9,7 @@ import { createStore, useStore } from "@/core/store";
 import { billOf, useBillRef } from "@/counter/bill-ref";
 import { currentCart, useCart } from "@/counter/cart";
 
-import { settleBill, showSettled } from "./pay-save";
+import { settleBill, showSettled } from "./pay/pay-save";
 
 export const SETTLING = "Checking whether this bill was saved…";
 export const MAY_BE_BOOKED =

@@ -5,11 +5,11 @@ import { resetApp, savedCompanies, settle, startApp } from "@test/app-router";
 import { hapticsControl } from "@test/fakes/haptics";
 import { kvControl } from "@test/fakes/kv";
 import { classesOf } from "@test/host";
-import { deferred, type StubReply } from "@test/service-stub";
+import { deferred, type StubReply } from "@test/services/service-stub";
 import { SUPERVISOR } from "@test/users";
 
 import { liveCounter, pageOf, report } from "@test/shift-fixtures";
-import { COMPANY, counterService, pageAsked, posData } from "@test/counter-service";
+import { COMPANY, counterService, pageAsked, posData } from "@test/services/counter-service";
 
 let service: ReturnType<typeof counterService>;
 beforeEach(() => {

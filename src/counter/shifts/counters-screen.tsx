@@ -14,7 +14,7 @@ import {
   SkeletonRows,
   Text,
 } from "@/components";
-import { usePullRefresh } from "@/components/usePullRefresh";
+import { usePullRefresh } from "@/components/use-pull-refresh";
 import { t } from "@/core/i18n";
 import { can, useMe } from "@/core/query";
 import { router } from "expo-router";

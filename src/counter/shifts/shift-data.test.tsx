@@ -1,7 +1,7 @@
 import { act, renderHook, waitFor } from "@testing-library/react-native";
 
 import { hookService, wrapper } from "@test/query-hooks";
-import { deferred, type StubReply, type StubRequest } from "@test/service-stub";
+import { deferred, type StubReply, type StubRequest } from "@test/services/service-stub";
 
 import { ApiError } from "@/core/api";
 import { queryClient } from "@/core/query";

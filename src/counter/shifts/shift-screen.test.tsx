@@ -6,13 +6,13 @@ import { ICONS } from "@/components/icons";
 import { resetApp, savedCompanies, settle, startApp } from "@test/app-router";
 import { hapticsControl } from "@test/fakes/haptics";
 import { kvControl } from "@test/fakes/kv";
-import { deferred, type StubReply } from "@test/service-stub";
+import { deferred, type StubReply } from "@test/services/service-stub";
 import { SUPERVISOR } from "@test/users";
 import { dropPending, keepOffline, pendingSales, type PendingSale } from "@/counter/outbox";
 
 import { summary } from "@test/shift-fixtures";
 import type { ShiftSummary } from "./shift-data";
-import { COMPANY, counterService } from "@test/counter-service";
+import { COMPANY, counterService } from "@test/services/counter-service";
 
 let service: ReturnType<typeof counterService>;
 let shown: ShiftSummary;

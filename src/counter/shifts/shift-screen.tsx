@@ -18,7 +18,7 @@ import {
   Section,
   Text,
 } from "@/components";
-import { usePullRefresh } from "@/components/usePullRefresh";
+import { usePullRefresh } from "@/components/use-pull-refresh";
 import { modeIcon } from "@/business/contact";
 import { t } from "@/core/i18n";
 import { can, useMe } from "@/core/query";

@@ -8,7 +8,7 @@ import { browserControl } from "@test/fakes/browser";
 import { hapticsControl } from "@test/fakes/haptics";
 import { kvControl } from "@test/fakes/kv";
 import { secureControl } from "@test/fakes/secure";
-import { deferred, stubService, type StubReply, type StubRequest } from "@test/service-stub";
+import { deferred, stubService, type StubReply, type StubRequest } from "@test/services/service-stub";
 
 const PASSWORD = " long secret 42 ";
 const CODE = "123456";

@@ -12,8 +12,8 @@ import { AUTH_PATH, useSession } from "@/core/session";
 import { openPage } from "@/platform/browser";
 
 import { useFocusOnShow } from "@/components/use-focus-on-show";
-import { PasswordToggle } from "../password-toggle";
-import { hostOf, messageOf } from "../workspace";
+import { PasswordToggle } from "../sign-in/password-toggle";
+import { hostOf, messageOf } from "../sign-in/workspace";
 import { Progress } from "./progress";
 import { shopCodeQuery, signUpInfoQuery, workspaceFreeQuery, type SignUpCodeReply } from "./sign-up-checks";
 import {

@@ -11,7 +11,7 @@ import { ApiError, configureApi } from "@/core/api";
 import { followPhoneState, queryClient } from "@/core/query";
 import { kv } from "@/platform/kv";
 
-import { addLine, loadCart } from "./cart";
+import { addLine, loadCart } from "../cart";
 import {
   fetchProducts,
   findByPhone,
@@ -22,11 +22,11 @@ import {
   scanCode,
   takeFromCatalog,
   useProducts,
-} from "./catalog";
-import { indexesDone } from "./catalog-held";
-import { plainSearch } from "./catalog-search";
-import type { PosCatalog } from "./catalog-types";
-import { sellWorkspace } from "./pos";
+} from "./";
+import { indexesDone } from "./held";
+import { plainSearch } from "./search";
+import type { PosCatalog } from "./types";
+import { sellWorkspace } from "../pos";
 
 // --- a scripted service behind fetch ---------------------------------------------------------
 

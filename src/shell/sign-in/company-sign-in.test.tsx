@@ -6,12 +6,12 @@ import { API_URL } from "@/core/api";
 import { followPhoneState, queryClient } from "@/core/query";
 import { rememberTheme, tokenColor } from "@/core/theme";
 import { resetApp, settle, startApp } from "@test/app-router";
-import { authService, CODE, PASSWORD } from "@test/auth-service";
+import { authService, CODE, PASSWORD } from "@test/services/auth-service";
 import { browserControl } from "@test/fakes/browser";
 import { hapticsControl } from "@test/fakes/haptics";
 import { networkControl } from "@test/fakes/network";
 import { secureControl } from "@test/fakes/secure";
-import type { StubReply, StubRequest } from "@test/service-stub";
+import type { StubReply, StubRequest } from "@test/services/service-stub";
 
 // Every input's focus is one mock of the test renderer's input: it counts the calls of all of them.
 const focusCalls = () => jest.mocked((TextInput as unknown as { prototype: TextInput }).prototype.focus);

@@ -3,12 +3,12 @@
 // over the stores the run before it left, against a service that books under the idempotency key
 // and replays the first booking.
 import { NETWORK_MESSAGE } from "@/core/api";
-import type { StubReply, StubRequest } from "@test/service-stub";
-import { stubService } from "@test/service-stub";
+import type { StubReply, StubRequest } from "@test/services/service-stub";
+import { stubService } from "@test/services/service-stub";
 import { boot, type Run } from "@test/restart";
 import { OWNER } from "@test/users";
 
-import { cartOf, COMPANY, LINES, LAKSHMI, posData, saved, WORKSPACE } from "./pay-test-service";
+import { cartOf, COMPANY, LINES, LAKSHMI, posData, saved, WORKSPACE } from "@test/services/pay-service";
 
 const CART_KEY = `tm.sell.cart.${WORKSPACE}`;
 const OUTBOX_KEY = `tm.sell.outbox.${WORKSPACE}`;

@@ -12,8 +12,8 @@ import {
   whole,
 } from "@/core/stored";
 
-import { batchesWithId, rowsWithEmptyBatches } from "./catalog-codes";
-import type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog } from "./catalog-types";
+import { batchesWithId, rowsWithEmptyBatches } from "./codes";
+import type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog } from "./types";
 import { hiddenSlot } from "./hidden-slot";
 import { q3 } from "@/core/quantity";
 import { stampInstant } from "@/core/service-time";

@@ -10,7 +10,7 @@ import { startService, type StandIn } from "../../dev/service/server";
 import { signIn } from "../../dev/service/test-client";
 import { addLine, currentCart, type BillLine } from "./cart";
 import { knownCode, refreshCatalog } from "./catalog";
-import { heldSoon } from "./catalog-held";
+import { heldSoon } from "./catalog/held";
 import { keepOffline, pendingSales, syncOutbox, type PendingSale } from "./outbox";
 import { currentWorkspace, sellWorkspace } from "./pos";
 

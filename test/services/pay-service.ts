@@ -1,6 +1,6 @@
 // A scripted service and a bill for the payment screen's tests: each "pos_sale" post takes the
 // next answer of `sale`, which a test sets before it saves.
-import { stubService, type StubReply, type StubRequest } from "@test/service-stub";
+import { stubService, type StubReply, type StubRequest } from "@test/services/service-stub";
 import { OWNER } from "@test/users";
 
 import type { BillLine, Cart, CartCustomer } from "@/counter/cart";

@@ -1,16 +1,8 @@
 import { batch, catalog, row, size } from "@test/catalog-fixture";
 import { kvControl } from "@test/fakes/kv";
 
-import {
-  findSaved,
-  readParts,
-  readSold,
-  ROWS_A_PART,
-  writeParts,
-  writeSold,
-  type SoldLine,
-} from "./catalog-saved";
-import type { PosCatalog } from "./catalog-types";
+import { findSaved, readParts, readSold, ROWS_A_PART, writeParts, writeSold, type SoldLine } from "./saved";
+import type { PosCatalog } from "./types";
 import { rowsLeft } from "./taken-off";
 
 const WS = "ravi";

@@ -5,13 +5,13 @@ import { savedCatalog } from "@test/saved-catalog";
 import { configureApi, setApiToken } from "@/core/api";
 import { queryClient } from "@/core/query";
 
-import { startService, type StandIn } from "../../dev/service/server";
-import { signIn } from "../../dev/service/test-client";
-import { loadCart } from "./cart";
-import { fetchProducts, findByPhone, knownCode, refreshCatalog, scanCode, takeFromCatalog } from "./catalog";
-import type { PosCatalog } from "./catalog-types";
-import { sellWorkspace } from "./pos";
-import { sellCode } from "./sell-code";
+import { startService, type StandIn } from "../../../dev/service/server";
+import { signIn } from "../../../dev/service/test-client";
+import { loadCart } from "../cart";
+import { fetchProducts, findByPhone, knownCode, refreshCatalog, scanCode, takeFromCatalog } from "./";
+import type { PosCatalog } from "./types";
+import { sellWorkspace } from "../pos";
+import { sellCode } from "../sell-code";
 
 let svc: StandIn;
 let n = 0;

@@ -4,7 +4,7 @@ import type { ItemCard, ItemDetail, ItemList } from "@/counter/scan/item-queries
 import type { MeUser } from "@/core/query";
 
 import { stubService, type StubReply, type StubRequest } from "./service-stub";
-import { OWNER } from "./users";
+import { OWNER } from "../users";
 
 /** The value of one query parameter of a GET call. */
 export function paramOf(request: StubRequest, name: string): string | null {

@@ -1,7 +1,7 @@
 import { batch, catalog, row } from "@test/catalog-fixture";
 
-import { indexCodes, prepareCodes } from "./catalog-codes";
-import { isFresh, parseCatalog, takeOff } from "./catalog-stock";
+import { indexCodes, prepareCodes } from "./codes";
+import { isFresh, parseCatalog, takeOff } from "./stock";
 import { rowsLeft } from "./taken-off";
 
 describe("parseCatalog", () => {

@@ -17,7 +17,7 @@ import {
   type Check,
 } from "@/core/stored";
 
-import { type BillLine, type CartCustomer, inCart } from "./cart";
+import { type BillLine, type CartCustomer, inCart } from "../cart";
 import {
   firstBatchLeft,
   heldIn,
@@ -27,14 +27,14 @@ import {
   scanResultOf,
   type ScanProduct,
   type ScanReply,
-} from "./catalog-codes";
-import { heldNow, heldSoon, heldWhole, recordSale, replaceCatalog, savedInfo } from "./catalog-held";
-import { searchCatalog, searchCatalogSoon, searchIndexed } from "./catalog-search";
-import { isFor, isFresh, sentRowCheck, sizeCheck } from "./catalog-stock";
-import type { CatalogBatch, CatalogRow, PosCatalog, ScanResult } from "./catalog-types";
+} from "./codes";
+import { heldNow, heldSoon, heldWhole, recordSale, replaceCatalog, savedInfo } from "./held";
+import { searchCatalog, searchCatalogSoon, searchIndexed } from "./search";
+import { isFor, isFresh, sentRowCheck, sizeCheck } from "./stock";
+import type { CatalogBatch, CatalogRow, PosCatalog, ScanResult } from "./types";
 import { scopedToWorkspace, scopeMark, stillIn } from "@/core/company-scope";
 
-export type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog, ScanResult } from "./catalog-types";
+export type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog, ScanResult } from "./types";
 export { lineOf };
 
 export { CATALOG_KEY };

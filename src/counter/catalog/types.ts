@@ -1,4 +1,4 @@
-import type { BillLine } from "./cart";
+import type { BillLine } from "../cart";
 
 export type CatalogBatch = {
   id: number;

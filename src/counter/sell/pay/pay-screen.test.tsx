@@ -30,7 +30,7 @@ import {
   TOTAL,
   WORKSPACE,
   type SaleAnswer,
-} from "./pay-test-service";
+} from "@test/services/pay-service";
 
 const CART_KEY = `tm.sell.cart.${WORKSPACE}`;
 const OUTBOX_KEY = `tm.sell.outbox.${WORKSPACE}`;

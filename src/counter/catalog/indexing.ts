@@ -1,6 +1,6 @@
-import { indexCodes } from "./catalog-codes";
-import { indexSearchRows } from "./catalog-search";
-import type { PosCatalog } from "./catalog-types";
+import { indexCodes } from "./codes";
+import { indexSearchRows } from "./search";
+import type { PosCatalog } from "./types";
 import { runSliced, type Sliced } from "./slices";
 
 // Rows a step puts into an index: small enough that a step stays well under a slice on a slow phone.

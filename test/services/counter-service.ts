@@ -4,8 +4,8 @@ import type { MeUser } from "@/core/query";
 import type { PosData } from "@/counter/pos";
 
 import { stubService, type StubReply, type StubRequest } from "./service-stub";
-import { liveCounter, pageOf, report, summary } from "./shift-fixtures";
-import { OWNER } from "./users";
+import { liveCounter, pageOf, report, summary } from "../shift-fixtures";
+import { OWNER } from "../users";
 
 export const WORKSPACE = "ravi";
 export const COMPANY = { workspace: WORKSPACE, company: "Ravi Stores", name: "Ravi" };

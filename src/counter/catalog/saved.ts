@@ -14,10 +14,10 @@ import {
 import { storedText } from "@/core/stored-key";
 import { kv } from "@/platform/kv";
 
-import { indexCodes } from "./catalog-codes";
-import { ROWS_A_STEP } from "./catalog-index";
-import { catalogCheck, rowCheck, sizeCheck, takeOff } from "./catalog-stock";
-import type { PosCatalog } from "./catalog-types";
+import { indexCodes } from "./codes";
+import { ROWS_A_STEP } from "./indexing";
+import { catalogCheck, rowCheck, sizeCheck, takeOff } from "./stock";
+import type { PosCatalog } from "./types";
 import { runSliced, type Sliced } from "./slices";
 import { rowsLeft } from "./taken-off";
 

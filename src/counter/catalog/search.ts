@@ -1,4 +1,4 @@
-import type { CatalogBatch, CatalogRow, PosCatalog } from "./catalog-types";
+import type { CatalogBatch, CatalogRow, PosCatalog } from "./types";
 import { hiddenSlot } from "./hidden-slot";
 import { runSliced } from "./slices";
 import { takenOff } from "./taken-off";

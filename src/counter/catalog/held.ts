@@ -1,5 +1,5 @@
-import { prepareCodes } from "./catalog-codes";
-import { buildCodeIndex, buildIndexes } from "./catalog-index";
+import { prepareCodes } from "./codes";
+import { buildCodeIndex, buildIndexes } from "./indexing";
 import {
   findSaved,
   readParts,
@@ -8,9 +8,9 @@ import {
   writeSold,
   type SavedHead,
   type SoldLine,
-} from "./catalog-saved";
-import { takeOff } from "./catalog-stock";
-import type { PosCatalog } from "./catalog-types";
+} from "./saved";
+import { takeOff } from "./stock";
+import type { PosCatalog } from "./types";
 import { currentWorkspace, scopedToWorkspace, scopeMark, stillIn } from "@/core/company-scope";
 import type { Sliced } from "./slices";
 

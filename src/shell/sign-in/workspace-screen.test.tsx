@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from "expo-router/testing-library";
 import { TextInput } from "react-native";
 
 import { resetApp, savedCompanies, session, settle, startApp } from "@test/app-router";
-import { authService } from "@test/auth-service";
+import { authService } from "@test/services/auth-service";
 import { followPhoneState } from "@/core/query";
 import { hapticsControl } from "@test/fakes/haptics";
 import { networkControl } from "@test/fakes/network";

@@ -1,5 +1,5 @@
-import type { BillLine } from "./cart";
-import type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog, ScanResult } from "./catalog-types";
+import type { BillLine } from "../cart";
+import type { CatalogBatch, CatalogRow, CatalogSize, PosCatalog, ScanResult } from "./types";
 import { hiddenSlot } from "./hidden-slot";
 import { addPosition, findPosition, positionTable, type PositionTable } from "./position-table";
 import { q3 } from "@/core/quantity";

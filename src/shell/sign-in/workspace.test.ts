@@ -1,6 +1,6 @@
 import { ApiError } from "@/core/api";
 import { queryClient } from "@/core/query";
-import { stubService } from "@test/service-stub";
+import { stubService } from "@test/services/service-stub";
 
 import { cleanSlug, hostOf, messageOf, retryWorkspace, workspaceQuery } from "./workspace";
 

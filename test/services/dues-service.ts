@@ -2,7 +2,7 @@ import type { DuesRow, Ledger, OpenBills } from "@/business/dues/receivables";
 import type { MeUser } from "@/core/query";
 
 import { stubService, type StubReply, type StubRequest } from "./service-stub";
-import { OWNER } from "./users";
+import { OWNER } from "../users";
 
 /**
  * A scripted receivables service for screen tests: replies come from the fields, which a

@@ -1,6 +1,6 @@
 import { batch, catalog, row } from "@test/catalog-fixture";
 
-import { benchQueries, makeCatalog } from "../../bench/catalog-gen";
+import { benchQueries, makeCatalog } from "../../../bench/catalog-gen";
 import {
   indexSearchRows,
   plainSearch,
@@ -10,9 +10,9 @@ import {
   searchCatalogSoon,
   searchIndexed,
   searchTerms,
-} from "./catalog-search";
-import { takeOff } from "./catalog-stock";
-import type { PosCatalog } from "./catalog-types";
+} from "./search";
+import { takeOff } from "./stock";
+import type { PosCatalog } from "./types";
 
 const names = (rows: { name: string }[]) => rows.map((r) => r.name);
 

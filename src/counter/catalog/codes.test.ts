@@ -1,9 +1,9 @@
 import { batch, catalog, row, size } from "@test/catalog-fixture";
 
-import { benchCodes, makeCatalog } from "../../bench/catalog-gen";
-import { plainKnown, plainLookUp } from "../../bench/catalog-plain";
+import { benchCodes, makeCatalog } from "../../../bench/catalog-gen";
+import { plainKnown, plainLookUp } from "../../../bench/catalog-plain";
 
-import type { BillLine } from "./cart";
+import type { BillLine } from "../cart";
 import {
   firstBatchLeft,
   heldIn,
@@ -14,9 +14,9 @@ import {
   prepareCodes,
   scanResultOf,
   type ScanProduct,
-} from "./catalog-codes";
-import { takeOff } from "./catalog-stock";
-import type { PosCatalog } from "./catalog-types";
+} from "./codes";
+import { takeOff } from "./stock";
+import type { PosCatalog } from "./types";
 
 const nothingHeld = () => 0;
 
