@@ -320,7 +320,7 @@ export const HI_APP: Readonly<Record<string, string>> = {
     "इस फ़ोन पर {n} बिक्री अभी भेजी नहीं गई हैं। उनके भेजे जाने के बाद काउंटर बंद करें, ताकि उनका नकद भी गिना जाए।",
 
   // Dues tab and customer screen
-  "Customers owe you": "ग्राहकों पर आपका बकाया",
+  "Customers owe you": "ग्राहकों पर बकाया",
   Overdue: "मियाद पार",
   Customers: "ग्राहक",
   "Everyone who owes": "सभी बकायेदार",
