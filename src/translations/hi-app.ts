@@ -341,7 +341,7 @@ export const HI_APP: Readonly<Record<string, string>> = {
   "Balance {amount}": "बाकी {amount}",
   "This customer can't be found.": "यह ग्राहक नहीं मिला।",
   "Couldn't open WhatsApp.": "WhatsApp नहीं खुल सका।",
-  "Owes you": "आपको देना है",
+  "Owes you": "इन पर बकाया",
   "{amount} paid in advance": "{amount} एडवांस दिया",
   "Unpaid bills": "बकाया बिल",
   "Remind on WhatsApp": "WhatsApp पर याद दिलाएँ",
