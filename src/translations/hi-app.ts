@@ -320,7 +320,7 @@ export const HI_APP: Readonly<Record<string, string>> = {
     "इस फ़ोन पर {n} बिक्री अभी भेजी नहीं गई हैं। उनके भेजे जाने के बाद काउंटर बंद करें, ताकि उनका नकद भी गिना जाए।",
 
   // Dues tab and customer screen
-  "Customers owe you": "ग्राहकों पर आपका बकाया",
+  "Customers owe you": "ग्राहकों पर बकाया",
   Overdue: "मियाद पार",
   Customers: "ग्राहक",
   "Everyone who owes": "सभी बकायेदार",
@@ -341,7 +341,7 @@ export const HI_APP: Readonly<Record<string, string>> = {
   "Balance {amount}": "बाकी {amount}",
   "This customer can't be found.": "यह ग्राहक नहीं मिला।",
   "Couldn't open WhatsApp.": "WhatsApp नहीं खुल सका।",
-  "Owes you": "आपको देना है",
+  "Owes you": "इन पर बकाया",
   "{amount} paid in advance": "{amount} एडवांस दिया",
   "Unpaid bills": "बकाया बिल",
   "Remind on WhatsApp": "WhatsApp पर याद दिलाएँ",

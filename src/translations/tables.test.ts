@@ -50,7 +50,7 @@ describe("words a shop reads one way only", () => {
   it.each([
     ["hi", "History", "इतिहास"],
     ["kn", "History", "ಇತಿಹಾಸ"],
-    ["hi", "Owes you", "आपको देना है"],
+    ["hi", "Owes you", "इन पर बकाया"],
     ["kn", "Owes you", "ನಿಮಗೆ ಕೊಡಬೇಕು"],
   ] as const)("%s: %j reads %j", async (lang, key, shown) => {
     await setLanguage(lang, false);
