@@ -28,21 +28,33 @@ export class StoreUnreadable extends Error {
   }
 }
 
+// The text this instance last wrote under each key: while the store still holds it, the value in
+// memory is what is stored, and the change starts from that value itself, so records it leaves
+// alone keep their identity (a screen's memoised rows are not drawn again) and nothing is parsed.
+const written = new Map<string, string>();
+
 /**
  * Applies a change to what is stored under the key, writes it and gives back the new value. The
  * change starts from the stored value, not from a copy in memory, so another instance of the app
- * over the same store (a second browser tab) loses nothing to it. A value that is not JSON or
- * does not fit starts from empty and is overwritten; a store that cannot be read is never written
- * over: the change fails with `StoreUnreadable`.
+ * over the same store (a second browser tab) loses nothing to it; `held`, the value in memory,
+ * stands for it only while the store holds what this instance last wrote. A value that is not
+ * JSON or does not fit starts from empty and is overwritten; a store that cannot be read is never
+ * written over: the change fails with `StoreUnreadable`.
  */
-export function changeKey<T>(key: string, check: Check<T>, empty: T, apply: (current: T) => T): T {
+export function changeKey<T>(key: string, check: Check<T>, empty: T, apply: (current: T) => T, held?: T): T {
   let stored: string | null;
   try {
     stored = kv.getSync(key);
   } catch {
     throw new StoreUnreadable();
   }
-  const next = apply(readStored(stored, check) ?? empty);
-  kv.setSync(key, JSON.stringify(next));
+  const current =
+    held !== undefined && stored !== null && stored === written.get(key)
+      ? held
+      : (readStored(stored, check) ?? empty);
+  const next = apply(current);
+  const text = JSON.stringify(next);
+  kv.setSync(key, text);
+  written.set(key, text);
   return next;
 }

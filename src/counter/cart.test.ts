@@ -164,6 +164,22 @@ describe("setQty", () => {
     expect(currentCart().lines[0]).toEqual(line({ qty: 1.235 }));
   });
 
+  it("keeps the lines it leaves alone as they were, so their rows need not be drawn again", () => {
+    addLine(line({ id: 1 }));
+    addLine(line({ id: 2 }));
+    const [second, first] = currentCart().lines;
+    setQty(0, 5);
+    expect(currentCart().lines[1]).toBe(first);
+    expect(currentCart().lines[0]).not.toBe(second);
+  });
+
+  it("starts from what another instance stored, not from its own copy", () => {
+    addLine(line({ id: 1 }));
+    kvControl.map.set("tm.sell.cart." + ws, JSON.stringify({ lines: [line({ id: 9 })], customer: null }));
+    setQty(0, 3);
+    expect(currentCart().lines.map((l) => [l.id, l.qty])).toEqual([[9, 3]]);
+  });
+
   it("with an index that names no line still writes and notifies", () => {
     addLine(line());
     const { result } = renderHook(() => useCart());

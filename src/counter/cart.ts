@@ -75,7 +75,8 @@ export const loadCart: (workspace: string) => void = sellWorkspace;
 function change(apply: (current: Cart) => Cart): void {
   // The bill cannot change while a post of it is out: its answer must clear what was sent.
   if (billHeld()) return;
-  cart.set(workspace === "" ? apply(cart.get()) : changeKey(CART_KEY + workspace, cartCheck, EMPTY, apply));
+  const held = cart.get();
+  cart.set(workspace === "" ? apply(held) : changeKey(CART_KEY + workspace, cartCheck, EMPTY, apply, held));
 }
 
 export function useCart(): Cart {

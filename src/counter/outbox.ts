@@ -184,7 +184,9 @@ scopedToWorkspace((workspace) => {
 // Applied to the stored list and written before it is shown: a change the phone could not read
 // or store is not made.
 function change(apply: (stored: readonly PendingSale[]) => readonly PendingSale[]): void {
-  outbox.set(changeKey<readonly PendingSale[]>(OUTBOX_KEY + outboxWorkspace, outboxCheck, [], apply));
+  outbox.set(
+    changeKey<readonly PendingSale[]>(OUTBOX_KEY + outboxWorkspace, outboxCheck, [], apply, outbox.get()),
+  );
 }
 
 // What another instance of the app over the same store kept meanwhile; a store that cannot be
