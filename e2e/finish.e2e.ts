@@ -2,25 +2,12 @@ import { mkdirSync } from "node:fs";
 
 import { expect, test, type Page } from "@playwright/test";
 
+import { ATTA } from "./bill-lines";
 import { demo, expectSignedIn, shown, signIn } from "./sign-in-steps";
 
 const SHOTS = process.env.E2E_SHOTS ?? "test-results/finish";
 const CART_KEY = `tamrel\\tm.sell.cart.${demo.workspace}`;
-const LINE = {
-  id: 1001,
-  itemId: 101,
-  name: "Aashirvaad Whole Wheat Atta",
-  pack: "5 kg",
-  batch: "AT2409",
-  best: "2027-05-01",
-  mrp: 299,
-  price: 285,
-  gst: 5,
-  qty: 2,
-  stock: 24,
-  loose: false,
-  unit: "pcs",
-};
+const LINE = { ...ATTA, qty: 2 };
 
 test.beforeEach(async ({ request }) => {
   expect((await request.post("/__control/reset")).ok()).toBe(true);

@@ -6,6 +6,7 @@ import { HI_APP } from "../src/translations/hi-app";
 import { HI_SITE } from "../src/translations/hi-site";
 import { KN_APP } from "../src/translations/kn-app";
 import { KN_SITE } from "../src/translations/kn-site";
+import { ATTA } from "./bill-lines";
 import { demo, expectSignedIn, shown } from "./sign-in-steps";
 
 const SHOTS = process.env.E2E_SHOTS ?? "test-results/languages";
@@ -19,21 +20,7 @@ const TABLES: Record<Lang, Record<string, string>> = {
 };
 const LABELS: Record<Lang, string> = { hi: "हिन्दी", kn: "ಕನ್ನಡ" };
 
-const LINE = {
-  id: 1001,
-  itemId: 101,
-  name: "Aashirvaad Whole Wheat Atta",
-  pack: "5 kg",
-  batch: "AT2409",
-  best: "2027-05-01",
-  mrp: 299,
-  price: 285,
-  gst: 5,
-  qty: 2,
-  stock: 24,
-  loose: false,
-  unit: "pcs",
-};
+const LINE = { ...ATTA, qty: 2 };
 
 const pattern = (text: string) =>
   `^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&").replace(/\\\{[A-Za-z0-9_]+\\\}/g, ".+")}$`;

@@ -4,6 +4,7 @@ import { expect, test, type APIRequestContext, type Page } from "@playwright/tes
 
 import { SHARE_BASE } from "../dev/service/actions/sale";
 import { bytesOfBase64, paper, readEscPos } from "../test/escpos";
+import { ATTA, type Line } from "./bill-lines";
 import { readDrawnQr } from "./qr-read";
 import { demo, expectSignedIn, shown, signIn as signInAs } from "./sign-in-steps";
 
@@ -16,22 +17,6 @@ const PRINTER_KEY = "tamrel\\tm.printer";
 const PRINTER = { id: "66:22:B4:10:0C:01", name: "Counter Printer" };
 const KEPT = "Saved on this phone. It will be sent when the internet is back.";
 
-type Line = Record<string, unknown> & { id: number; qty: number };
-const ATTA: Line = {
-  id: 1001,
-  itemId: 101,
-  name: "Aashirvaad Whole Wheat Atta",
-  pack: "5 kg",
-  batch: "AT2409",
-  best: "2027-05-01",
-  mrp: 299,
-  price: 285,
-  gst: 5,
-  qty: 1,
-  stock: 24,
-  loose: false,
-  unit: "pcs",
-};
 const LUX: Line = {
   ...ATTA,
   id: 1009,
