@@ -6,25 +6,7 @@ import { followPhoneState, queryClient } from "@/core/query";
 
 import { sellWorkspace } from "@/core/company-scope";
 import { keepOffline, pendingSales, syncOutbox, useOutboxSync, type PendingSale } from "./outbox";
-
-function sale(ref: string): PendingSale {
-  return {
-    body: {
-      sessionId: 4,
-      clientRef: ref,
-      lines: [{ id: 1001, qty: 1, rate: 10, list: 10 }],
-      customerId: null,
-      customer: { name: "", phone: "", address: "" },
-      gst: false,
-      tenders: [{ mode: "Cash", amount: 10 }],
-      templateId: null,
-      offlineAt: "2025-03-10T05:12:30.120Z",
-    },
-    total: 10,
-    customer: "",
-    lines: [{ name: "Salt", qty: 1, rate: 10 }],
-  };
-}
+import { saltSale } from "@test/pending-sales";
 
 const BOOKED: StubReply = { body: { ok: true, bill: { id: 1, no: "B1" }, tenders: [], change: 0 } };
 const DOWN: StubReply = { status: 503, body: { ok: false, error: "Down." } };
@@ -73,7 +55,7 @@ it.each([
   ["a server error", DOWN],
 ])("after a run stopped by %s, tries again on its own, each wait longer", async (_, failure) => {
   replies = [failure, failure, failure, BOOKED];
-  keepOffline(sale("A"));
+  keepOffline(saltSale("A"));
   const { unmount } = mount();
   await wait(14);
   expect(postedAt).toEqual([0]);
@@ -89,7 +71,7 @@ it.each([
 
 it.each([
   ["on its own, 15 s after it was kept", [] as PendingSale[], [15]],
-  ["after a run under way ends, 15 s later", [sale("A")], [0, 15]],
+  ["after a run under way ends, 15 s later", [saltSale("A")], [0, 15]],
 ])("a sale kept while the phone is online goes out %s", async (_, before, times) => {
   let release: () => void = () => undefined;
   replies = [];
@@ -107,7 +89,7 @@ it.each([
   const { unmount } = mount();
   await wait(0);
   // The payment screen keeps a sale whose post timed out; no network change follows.
-  keepOffline(sale("kept"));
+  keepOffline(saltSale("kept"));
   release();
   await wait(14);
   expect(postedAt).toEqual(times.slice(0, -1));
@@ -119,7 +101,7 @@ it.each([
 
 it("waits no longer than five minutes between tries", async () => {
   replies = Array.from({ length: 8 }, () => DOWN);
-  keepOffline(sale("A"));
+  keepOffline(saltSale("A"));
   const { unmount } = mount();
   await wait(15 + 30 + 60 + 120 + 240 + 300 + 300);
   expect(postedAt).toEqual([0, 15, 45, 105, 225, 465, 765, 1065]);
@@ -128,7 +110,7 @@ it("waits no longer than five minutes between tries", async () => {
 
 it("starts no retry for a sale the service refused", async () => {
   replies = [REFUSED];
-  keepOffline(sale("A"));
+  keepOffline(saltSale("A"));
   const { unmount } = mount();
   await wait(900);
   expect(postedAt).toEqual([0]);
@@ -138,7 +120,7 @@ it("starts no retry for a sale the service refused", async () => {
 
 it("waits for the network while the phone is offline, then starts afresh", async () => {
   replies = [DOWN];
-  keepOffline(sale("A"));
+  keepOffline(saltSale("A"));
   const { unmount } = mount();
   await wait(1);
   act(() => networkControl.set({ connected: false }));
@@ -154,8 +136,8 @@ it("waits for the network while the phone is offline, then starts afresh", async
 it("runs one run at a time: a run already under way is not doubled by a retry", async () => {
   let release: (reply: StubReply) => void = () => undefined;
   replies = [DOWN];
-  keepOffline(sale("A"));
-  keepOffline(sale("B"));
+  keepOffline(saltSale("A"));
+  keepOffline(saltSale("B"));
   const { unmount } = mount();
   await wait(1);
   // A run the cashier starts holds its first post past the moment the retry was due.
@@ -183,7 +165,7 @@ it("runs one run at a time: a run already under way is not doubled by a retry", 
 
 it("tries nothing more once the app that sends is gone", async () => {
   replies = [DOWN];
-  keepOffline(sale("A"));
+  keepOffline(saltSale("A"));
   const { unmount } = mount();
   await wait(1);
   unmount();

@@ -7,7 +7,8 @@ import { localServer, sendJson } from "@test/services/local-server";
 import { followPhoneState, queryClient } from "@/core/query";
 
 import { sellWorkspace } from "@/core/company-scope";
-import { keepOffline, useOutbox, useOutboxSync, type PendingSale } from "./outbox";
+import { keepOffline, useOutbox, useOutboxSync } from "./outbox";
+import { saltSale } from "@test/pending-sales";
 
 let posted: string[];
 
@@ -20,25 +21,6 @@ localServer(
 );
 
 afterAll(() => queryClient.clear());
-
-function sale(ref: string): PendingSale {
-  return {
-    body: {
-      sessionId: 4,
-      clientRef: ref,
-      lines: [{ id: 1001, qty: 1, rate: 10, list: 10 }],
-      customerId: null,
-      customer: { name: "", phone: "", address: "" },
-      gst: false,
-      tenders: [{ mode: "Cash", amount: 10 }],
-      templateId: null,
-      offlineAt: "2025-03-10T05:12:30.120Z",
-    },
-    total: 10,
-    customer: "",
-    lines: [{ name: "Salt", qty: 1, rate: 10 }],
-  };
-}
 
 let n = 0;
 beforeEach(() => {
@@ -56,7 +38,7 @@ function mount() {
 }
 
 it("sends the outbox when it mounts", async () => {
-  keepOffline(sale("on-mount"));
+  keepOffline(saltSale("on-mount"));
   const { result, unmount } = mount();
   await waitFor(() => expect(result.current).toEqual([]));
   expect(posted).toEqual(["on-mount"]);
@@ -66,7 +48,7 @@ it("sends the outbox when it mounts", async () => {
 it("sends again each time the phone comes back online", async () => {
   const { result, unmount } = mount();
   act(() => networkControl.set({ connected: false }));
-  act(() => keepOffline(sale("while-offline")));
+  act(() => keepOffline(saltSale("while-offline")));
   await new Promise((resolve) => setTimeout(resolve, 30));
   expect(posted).toEqual([]);
   act(() => networkControl.set({ connected: true }));
@@ -78,13 +60,13 @@ it("sends again each time the phone comes back online", async () => {
 it("sends again when the app comes to the front, and no longer after unmount", async () => {
   const { result, unmount } = mount();
   act(() => appStateControl.set("background"));
-  act(() => keepOffline(sale("back")));
+  act(() => keepOffline(saltSale("back")));
   act(() => appStateControl.set("active"));
   await waitFor(() => expect(result.current).toEqual([]));
   expect(posted).toEqual(["back"]);
 
   unmount();
-  keepOffline(sale("after"));
+  keepOffline(saltSale("after"));
   appStateControl.set("background");
   appStateControl.set("active");
   networkControl.set({ connected: false });
@@ -97,7 +79,7 @@ it("leaves no failure unhandled when the phone cannot store a booked sale's remo
   const unhandled = jest.fn();
   process.on("unhandledRejection", unhandled);
   try {
-    keepOffline(sale("booked"));
+    keepOffline(saltSale("booked"));
     kvControl.failWrites = true;
     const { result, unmount } = mount();
     await waitFor(() => expect(posted).toEqual(["booked"]));

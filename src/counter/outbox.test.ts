@@ -15,9 +15,9 @@ import {
   sendSale,
   stepOf,
   syncOutbox,
-  type PendingSale,
 } from "./outbox";
 import { sellWorkspace } from "@/core/company-scope";
+import { attaSale } from "@test/pending-sales";
 
 // --- a small service whose answer each test scripts ---------------------------
 
@@ -60,26 +60,6 @@ function byRef(script: Record<string, Answer | ((s: Seen) => Answer)>) {
   };
 }
 
-function sale(ref: string, extra: Partial<PendingSale> = {}): PendingSale {
-  return {
-    body: {
-      sessionId: 4,
-      clientRef: ref,
-      lines: [{ id: 1001, qty: 1, rate: 285, list: 285 }],
-      customerId: null,
-      customer: { name: "", phone: "", address: "" },
-      gst: true,
-      tenders: [{ mode: "Cash", amount: 285 }],
-      templateId: 1,
-      offlineAt: "2025-03-10T05:12:30.120Z",
-    },
-    total: 285,
-    customer: "",
-    lines: [{ name: "Atta", qty: 1, rate: 285 }],
-    ...extra,
-  };
-}
-
 const refs = () => pendingSales().map((s) => s.body.clientRef);
 const sentRefs = () => seen.filter((s) => s.url === "/api?action=pos_sale").map((s) => s.body.clientRef);
 
@@ -97,16 +77,16 @@ beforeEach(() => {
 
 describe("the outbox store", () => {
   it("keeps a sale kept again once, at the end, and writes every change", () => {
-    keepOffline(sale("a"));
-    keepOffline(sale("b"));
-    keepOffline(sale("a", { total: 300 }));
+    keepOffline(attaSale("a"));
+    keepOffline(attaSale("b"));
+    keepOffline(attaSale("a", { total: 300 }));
     expect(refs()).toEqual(["b", "a"]);
     expect(pendingSales()[1].total).toBe(300);
     expect(readOutbox(kvControl.map.get(`tm.sell.outbox.${workspace}`) ?? null)).toEqual(pendingSales());
   });
 
   it("removes a sale by its client reference and writes the emptied list", () => {
-    keepOffline(sale("a"));
+    keepOffline(attaSale("a"));
     dropPending("a");
     dropPending("nothing");
     expect(refs()).toEqual([]);
@@ -114,9 +94,9 @@ describe("the outbox store", () => {
   });
 
   it("keeps nothing it could not store: the caller hears of it and the list stays as stored", () => {
-    keepOffline(sale("a"));
+    keepOffline(attaSale("a"));
     kvControl.failWrites = true;
-    expect(() => keepOffline(sale("b"))).toThrow();
+    expect(() => keepOffline(attaSale("b"))).toThrow();
     expect(() => dropPending("a")).toThrow();
     kvControl.failWrites = false;
     expect(refs()).toEqual(["a"]);
@@ -125,7 +105,7 @@ describe("the outbox store", () => {
 
   it("makes a new list on every change", () => {
     const before = pendingSales();
-    keepOffline(sale("a"));
+    keepOffline(attaSale("a"));
     expect(pendingSales()).not.toBe(before);
   });
 
@@ -134,13 +114,13 @@ describe("the outbox store", () => {
     ["text that is not JSON", "{oops", []],
     ["JSON that is no list", '{"body":1}', []],
     ["JSON null", "null", []],
-    ["entries without a client reference", JSON.stringify([{ body: {} }, 5, sale("ok")]), ["ok"]],
+    ["entries without a client reference", JSON.stringify([{ body: {} }, 5, attaSale("ok")]), ["ok"]],
   ])("reads %s as the list it can use", (_, text, expected) => {
     expect(readOutbox(text).map((s) => s.body.clientRef)).toEqual(expected);
   });
 
   it("loads each workspace's stored outbox", () => {
-    kvControl.map.set("tm.sell.outbox.other", JSON.stringify([sale("x"), sale("y")]));
+    kvControl.map.set("tm.sell.outbox.other", JSON.stringify([attaSale("x"), attaSale("y")]));
     sellWorkspace("other");
     expect(refs()).toEqual(["x", "y"]);
   });
@@ -149,7 +129,7 @@ describe("the outbox store", () => {
     let written = new Map<string, string>();
     jest.isolateModules(() => {
       written = jest.requireActual<typeof import("@test/fakes/kv")>("@test/fakes/kv").kvControl.map;
-      jest.requireActual<typeof import("./outbox")>("./outbox").keepOffline(sale("early"));
+      jest.requireActual<typeof import("./outbox")>("./outbox").keepOffline(attaSale("early"));
     });
     expect([...written.keys()]).toEqual(["tm.sell.outbox."]);
     expect(readOutbox(written.get("tm.sell.outbox.") ?? null).map((s) => s.body.clientRef)).toEqual([
@@ -184,7 +164,7 @@ describe("sendSale", () => {
     const w = watchAll();
     await settle();
     w.fetched.length = 0;
-    const reply = await sendSale(sale("ref-1").body);
+    const reply = await sendSale(attaSale("ref-1").body);
     expect(reply.bill.no).toBe("B-ref-1");
     expect(seen[0].url).toBe("/api?action=pos_sale");
     expect(seen[0].key).toBe("ref-1");
@@ -198,7 +178,7 @@ describe("sendSale", () => {
     await settle();
     w.fetched.length = 0;
     answer = () => ({ status: 409, body: { ok: false, error: "Over the limit.", code: "credit_limit" } });
-    const error = await sendSale(sale("ref-1").body).catch((e: unknown) => e);
+    const error = await sendSale(attaSale("ref-1").body).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ kind: "rejected", code: "credit_limit", message: "Over the limit." });
     await settle();
@@ -208,13 +188,13 @@ describe("sendSale", () => {
 
   it("refuses, posting nothing, while the client holds another company's sign-in", async () => {
     setApiToken("other-token", "other-shop");
-    const error = await sendSale(sale("ref-1").body).catch((e: unknown) => e);
+    const error = await sendSale(attaSale("ref-1").body).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ kind: "rejected" });
     expect(seen).toEqual([]);
 
     setApiToken("own-token", workspace);
-    await expect(sendSale(sale("ref-1").body)).resolves.toMatchObject({ bill: { no: "B-ref-1" } });
+    await expect(sendSale(attaSale("ref-1").body)).resolves.toMatchObject({ bill: { no: "B-ref-1" } });
     setApiToken(null);
   });
 
@@ -224,9 +204,9 @@ describe("sendSale", () => {
       new Promise((resolve) => {
         release = () => resolve(booked(s));
       });
-    const first = sendSale(sale("ref-1").body);
+    const first = sendSale(attaSale("ref-1").body);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const second = sendSale(sale("ref-1").body);
+    const second = sendSale(attaSale("ref-1").body);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(seen).toHaveLength(1);
     release();
@@ -236,7 +216,7 @@ describe("sendSale", () => {
     ]);
     // Once answered, a resend goes out again.
     answer = booked;
-    await sendSale(sale("ref-1").body);
+    await sendSale(attaSale("ref-1").body);
     expect(seen).toHaveLength(2);
   });
 });
@@ -286,7 +266,7 @@ describe("stepOf", () => {
 
 describe("syncOutbox", () => {
   it("sends oldest first and leaves only the refused sale, with the service's message", async () => {
-    ["A", "B", "C"].forEach((r) => keepOffline(sale(r)));
+    ["A", "B", "C"].forEach((r) => keepOffline(attaSale(r)));
     answer = byRef({ B: refused("Only 2 of Atta left.") });
     await syncOutbox();
     expect(sentRefs()).toEqual(["A", "B", "C"]);
@@ -296,10 +276,10 @@ describe("syncOutbox", () => {
   });
 
   it("replays the kept body with its offline time under its client reference", async () => {
-    keepOffline(sale("A", {}));
+    keepOffline(attaSale("A", {}));
     await syncOutbox();
     expect(seen[0].key).toBe("A");
-    expect(seen[0].body).toEqual(sale("A").body);
+    expect(seen[0].body).toEqual(attaSale("A").body);
     expect(seen[0].body.offlineAt).toBe("2025-03-10T05:12:30.120Z");
   });
 
@@ -309,13 +289,13 @@ describe("syncOutbox", () => {
     ["a refused sign-in", { status: 401, body: { ok: false, error: "Signed out." } }],
     ["a password to change", { status: 403, body: { ok: false, error: "Change it.", code: "must_change" } }],
   ])("stops at %s, leaving that sale and the later ones as they were", async (_, failure) => {
-    keepOffline(sale("A"));
-    keepOffline(sale("B", { error: "Earlier refusal." }));
-    keepOffline(sale("C"));
+    keepOffline(attaSale("A"));
+    keepOffline(attaSale("B", { error: "Earlier refusal." }));
+    keepOffline(attaSale("C"));
     answer = byRef({ B: failure });
     await syncOutbox();
     expect(sentRefs()).toEqual(["A", "B"]);
-    expect(pendingSales()).toEqual([sale("B", { error: "Earlier refusal." }), sale("C")]);
+    expect(pendingSales()).toEqual([attaSale("B", { error: "Earlier refusal." }), attaSale("C")]);
 
     // The next run starts again with B.
     answer = booked;
@@ -326,14 +306,14 @@ describe("syncOutbox", () => {
   });
 
   it("replaces an earlier refusal by the later one", async () => {
-    keepOffline(sale("A", { error: "Old reason." }));
+    keepOffline(attaSale("A", { error: "Old reason." }));
     answer = () => refused("New reason.");
     await syncOutbox();
     expect(pendingSales()[0].error).toBe("New reason.");
   });
 
   it("sends each sale once when called twice in a row", async () => {
-    ["A", "B"].forEach((r) => keepOffline(sale(r)));
+    ["A", "B"].forEach((r) => keepOffline(attaSale(r)));
     await Promise.all([syncOutbox(), syncOutbox()]);
     expect(sentRefs()).toEqual(["A", "B"]);
     expect(refs()).toEqual([]);
@@ -345,10 +325,10 @@ describe("syncOutbox", () => {
   });
 
   it("leaves sales kept during the run for the next run", async () => {
-    keepOffline(sale("A"));
+    keepOffline(attaSale("A"));
     answer = byRef({
       A: (s) => {
-        keepOffline(sale("late"));
+        keepOffline(attaSale("late"));
         return booked(s);
       },
     });
@@ -358,7 +338,7 @@ describe("syncOutbox", () => {
   });
 
   it("does not send a sale the user removed while the run waited", async () => {
-    ["A", "B", "C"].forEach((r) => keepOffline(sale(r)));
+    ["A", "B", "C"].forEach((r) => keepOffline(attaSale(r)));
     answer = byRef({
       A: (s) => {
         dropPending("B");
@@ -371,10 +351,10 @@ describe("syncOutbox", () => {
   });
 
   it("keeps a sale kept again during the run with its new body", async () => {
-    ["A", "B"].forEach((r) => keepOffline(sale(r)));
+    ["A", "B"].forEach((r) => keepOffline(attaSale(r)));
     answer = byRef({
       A: (s) => {
-        keepOffline(sale("B", { total: 999 }));
+        keepOffline(attaSale("B", { total: 999 }));
         return booked(s);
       },
       B: refused("No."),
@@ -386,7 +366,7 @@ describe("syncOutbox", () => {
 
   it("stops when the workspace changes under it, sending nothing of one company under another", async () => {
     const first = workspace;
-    ["A", "B"].forEach((r) => keepOffline(sale(r)));
+    ["A", "B"].forEach((r) => keepOffline(attaSale(r)));
     let release: () => void = () => undefined;
     answer = byRef({
       A: (s) =>
@@ -399,7 +379,7 @@ describe("syncOutbox", () => {
     expect(sentRefs()).toEqual(["A"]);
 
     sellWorkspace("second");
-    keepOffline(sale("S"));
+    keepOffline(attaSale("S"));
     // The other company's run is not held up by the old one.
     await syncOutbox();
     expect(sentRefs()).toEqual(["A", "S"]);
@@ -416,7 +396,7 @@ describe("syncOutbox", () => {
 
   it("keeps one run per workspace across switches away and back while a send waits", async () => {
     const first = workspace;
-    ["A", "B"].forEach((r) => keepOffline(sale(r)));
+    ["A", "B"].forEach((r) => keepOffline(attaSale(r)));
     let release: () => void = () => undefined;
     answer = byRef({
       A: (s) =>
@@ -444,7 +424,7 @@ describe("syncOutbox", () => {
     ["after a sale was booked", booked],
     ["after the service refused a sale", () => refused("No stock.")],
   ])("never fails when the outbox cannot be written %s; the sale stays kept", async (_, reply) => {
-    keepOffline(sale("A"));
+    keepOffline(attaSale("A"));
     answer = reply;
     kvControl.failWrites = true;
     await expect(syncOutbox()).resolves.toBeUndefined();
@@ -461,7 +441,7 @@ describe("syncOutbox", () => {
   });
 
   it("sends nothing while the client holds another company's sign-in", async () => {
-    keepOffline(sale("A"));
+    keepOffline(attaSale("A"));
     setApiToken("other-token", "other-shop");
     await syncOutbox();
     expect(sentRefs()).toEqual([]);
@@ -474,7 +454,7 @@ describe("syncOutbox", () => {
   });
 
   it("never fails, whatever the service does", async () => {
-    keepOffline(sale("A"));
+    keepOffline(attaSale("A"));
     answer = () => ({ status: 200, body: "not an object" });
     await expect(syncOutbox()).resolves.toBeUndefined();
     expect(pendingSales()[0].error).toBe("The server sent an unexpected reply.");

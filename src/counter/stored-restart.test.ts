@@ -3,7 +3,7 @@
 // browser tabs) over one store. Each "start" is the app loaded afresh over the same stored values.
 import { billLine } from "@test/bill-line";
 
-import type { PendingSale } from "./outbox";
+import { attaSale } from "@test/pending-sales";
 
 type Phone = { map: Map<string, string>; failReads: boolean };
 
@@ -40,25 +40,6 @@ function start(failReads = false): App {
   return app!;
 }
 
-function sale(ref: string): PendingSale {
-  return {
-    body: {
-      sessionId: 4,
-      clientRef: ref,
-      lines: [{ id: 1001, qty: 1, rate: 285, list: 285 }],
-      customerId: null,
-      customer: { name: "", phone: "", address: "" },
-      gst: true,
-      tenders: [{ mode: "Cash", amount: 285 }],
-      templateId: 1,
-      offlineAt: "2025-03-10T05:12:30.120Z",
-    },
-    total: 285,
-    customer: "",
-    lines: [{ name: "Atta", qty: 1, rate: 285 }],
-  };
-}
-
 const keptRefs = (app: App) => app.outbox.pendingSales().map((s) => s.body.clientRef);
 const billText = (app: App) => {
   const { lines, customer } = app.cart.currentCart();
@@ -68,10 +49,10 @@ const lineIds = (app: App) => app.cart.currentCart().lines.map((l) => l.id);
 
 describe("a store that cannot be read", () => {
   it.each([
-    ["keeping a sale", (app: App) => app.outbox.keepOffline(sale("C"))],
+    ["keeping a sale", (app: App) => app.outbox.keepOffline(attaSale("C"))],
     ["removing a kept sale", (app: App) => app.outbox.dropPending("A")],
   ])("is never written over by %s: the change is refused", (_, changeIt) => {
-    phone.map.set(OUTBOX, JSON.stringify([sale("A"), sale("B")]));
+    phone.map.set(OUTBOX, JSON.stringify([attaSale("A"), attaSale("B")]));
     const stored = phone.map.get(OUTBOX);
     const app = start(true);
     expect(keptRefs(app)).toEqual([]);
@@ -81,10 +62,10 @@ describe("a store that cannot be read", () => {
   });
 
   it("takes the outbox change once it reads again, applied to the sales stored", () => {
-    phone.map.set(OUTBOX, JSON.stringify([sale("A"), sale("B")]));
+    phone.map.set(OUTBOX, JSON.stringify([attaSale("A"), attaSale("B")]));
     const app = start(true);
     app.kv.failReads = false;
-    app.outbox.keepOffline(sale("C"));
+    app.outbox.keepOffline(attaSale("C"));
     expect(keptRefs(app)).toEqual(["A", "B", "C"]);
     expect(keptRefs(start())).toEqual(["A", "B", "C"]);
   });
@@ -122,7 +103,7 @@ describe("a stored value that is not a list", () => {
     phone.map.set(OUTBOX, text);
     const app = start();
     expect(keptRefs(app)).toEqual([]);
-    app.outbox.keepOffline(sale("C"));
+    app.outbox.keepOffline(attaSale("C"));
     expect(keptRefs(start())).toEqual(["C"]);
   });
 });
@@ -131,9 +112,9 @@ describe("two instances of the app over one store", () => {
   it("keep each other's sales", () => {
     const one = start();
     const two = start();
-    one.outbox.keepOffline(sale("A"));
-    two.outbox.keepOffline(sale("B"));
-    one.outbox.keepOffline(sale("C"));
+    one.outbox.keepOffline(attaSale("A"));
+    two.outbox.keepOffline(attaSale("B"));
+    one.outbox.keepOffline(attaSale("C"));
     two.outbox.dropPending("B");
     expect(keptRefs(start())).toEqual(["A", "C"]);
   });
