@@ -130,6 +130,21 @@ async function quickAdd(page: Page, names: string[]) {
   await expect(text(page, new RegExp(`^Bill · `))).toBeVisible();
 }
 
+/**
+ * The bill of sale `i` of a long run, up to the payment screen: soap alone or with salt, every
+ * third one paid by UPI. `sold` counts the pieces of each batch the run puts on bills.
+ */
+async function billOfRun(page: Page, i: number, sold: Map<string, number>) {
+  const lines = i % 2 === 0 ? [LUX] : [LUX, SALT];
+  for (const line of lines) sold.set(String(line.id), (sold.get(String(line.id)) ?? 0) + 1);
+  await quickAdd(
+    page,
+    lines.map((line) => line.name as string),
+  );
+  await toPayment(page);
+  if (i % 3 === 2) await mode(page, "UPI").click();
+}
+
 const saveButton = (page: Page) =>
   iconButton(page, "(Cash received, save bill|Payment received, save bill|Save on account)");
 
@@ -482,14 +497,7 @@ test("exactly once: 20 sales through the payment screen while the stand-in drops
 
   await page.goto("/sell");
   for (const [i, fault] of PLAN.entries()) {
-    const lines = i % 2 === 0 ? [LUX] : [LUX, SALT];
-    for (const line of lines) sold.set(String(line.id), (sold.get(String(line.id)) ?? 0) + 1);
-    await quickAdd(
-      page,
-      lines.map((line) => line.name as string),
-    );
-    await toPayment(page);
-    if (i % 3 === 2) await mode(page, "UPI").click();
+    await billOfRun(page, i, sold);
     await faults(request, fault ? [ruleOf(fault)] : []);
     const sent = bodies.length;
     await saveButton(page).click();
@@ -617,14 +625,7 @@ test("exactly once: 20 sales through the payment screen, the page closed at a ra
 
   await page.goto("/sell");
   for (const [i, close] of plan.entries()) {
-    const lines = i % 2 === 0 ? [LUX] : [LUX, SALT];
-    for (const line of lines) sold.set(String(line.id), (sold.get(String(line.id)) ?? 0) + 1);
-    await quickAdd(
-      page,
-      lines.map((line) => line.name as string),
-    );
-    await toPayment(page);
-    if (i % 3 === 2) await mode(page, "UPI").click();
+    await billOfRun(page, i, sold);
     if (close === "held_before")
       await faults(request, [{ action: "pos_sale", kind: "delay", ms: 3000, phase: "before", count: 1 }]);
     else if (close === "held_after")
